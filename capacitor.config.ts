@@ -1,0 +1,15 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.zelto.app',
+  appName: 'Zelto Application',
+  webDir: 'dist/zelto/browser',
+  plugins: {
+    // The native layer carries the server requests (no CORS on the device).
+    CapacitorHttp: { enabled: true },
+    SplashScreen: { launchAutoHide: false },
+    CapacitorSQLite: { androidIsEncryption: false, iosIsEncryption: false },
+  },
+};
+
+export default config;

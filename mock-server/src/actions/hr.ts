@@ -1,0 +1,88 @@
+import { idList, ok, refuse, type ActionDef } from '../registry';
+import type { UserAccount } from '../state';
+
+const HR = 'hr/hrAction.php';
+
+/** Counters travel as two-digit texts; "00" means none. */
+const count = (n: number) => String(n).padStart(2, '0');
+
+const canApprove = (user: UserAccount) =>
+  ['hrLeaveApplication', 'punchRegularization'].some((right) =>
+    user.permissionData.hrms?.[right]?.includes('approve'),
+  );
+
+export const hrActions: ActionDef[] = [
+  {
+    endpoint: HR,
+    action: 'getCompanyNews',
+    fields: ['action', 'version', 'Vauthtoken'],
+    handle: (ctx) =>
+      ctx.withUser(() =>
+        ctx.state.companyNews.length
+          ? ok(structuredClone(ctx.state.companyNews))
+          : refuse(412, 'No company news found.'),
+      ),
+  },
+  {
+    // Despite its name this marks news as viewed: it clears the dashboard counter.
+    endpoint: HR,
+    action: 'deleteCompanyNews',
+    fields: ['action', 'Vauthtoken', 'iComNewsId', 'version'],
+    handle(ctx) {
+      const ids = idList(ctx, 'iComNewsId');
+      return ctx.withUser((user) => {
+        const viewed = ctx.state.newsViewed.get(user.id) ?? new Set<string>();
+        ids.forEach((id) => viewed.add(id));
+        ctx.state.newsViewed.set(user.id, viewed);
+        return ok('Company news marked as viewed.');
+      });
+    },
+  },
+  {
+    endpoint: HR,
+    action: 'getDashboardCount',
+    fields: ['action', 'Vauthtoken', 'version'],
+    handle: (ctx) =>
+      ctx.withUser((user) => {
+        const viewed = ctx.state.newsViewed.get(user.id);
+        const unread = ctx.state.companyNews
+          .flatMap((m) => m.companyNews)
+          .filter((n) => !viewed?.has(n.iComNewsId)).length;
+        return ok({
+          iTotalPendingActions: count(canApprove(user) ? 2 : 0),
+          iTotalCompanyNews: count(unread),
+          iTotalBirthWishes: count(1),
+          iTotalBirthRply: count(0),
+          iNotiBirthIds: '',
+          punchPermission: true,
+          // Equal values open the punch screen.
+          todayPunches: { iPunchDuration: 10, iTimeDiff: 10 },
+        });
+      }),
+  },
+  {
+    endpoint: HR,
+    action: 'getNotifications',
+    fields: ['action', 'Vauthtoken', 'version'],
+    handle: (ctx) =>
+      ctx.withUser((user) => {
+        const list = ctx.state.notifications.get(user.id) ?? [];
+        return list.length ? ok(structuredClone(list)) : refuse(412, 'No notifications found.');
+      }),
+  },
+  {
+    endpoint: HR,
+    action: 'deleteNotification',
+    fields: ['action', 'Vauthtoken', 'version', 'iNotificationId'],
+    handle(ctx) {
+      const ids = new Set(idList(ctx, 'iNotificationId'));
+      return ctx.withUser((user) => {
+        const list = ctx.state.notifications.get(user.id) ?? [];
+        const kept = list.filter((n) => !ids.has(n.iNotificationId));
+        if (kept.length === list.length) return refuse(412, 'Notification not found.');
+        ctx.state.notifications.set(user.id, kept);
+        return ok('Notification deleted successfully.');
+      });
+    },
+  },
+];

@@ -1,0 +1,34 @@
+import { provideHttpClient } from '@angular/common/http';
+import { NgModule, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { AppRoutingModule } from './app-routing.module';
+import { AppComponent } from './app.component';
+import { ApiConfig } from './core/api-config';
+import { Settings } from './core/device/settings';
+import { LoginPage } from './core/login/login.page';
+import { VersionUpdateComponent } from './core/version-update/version-update.component';
+import { registerAppIcons } from './shared/icons';
+import { BaseUiModule } from './shared/base-ui.module';
+
+@NgModule({
+  declarations: [AppComponent, LoginPage, VersionUpdateComponent],
+  imports: [BrowserModule, AppRoutingModule, BaseUiModule],
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ swipeBackEnabled: false }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideHttpClient(),
+    provideAnimationsAsync(),
+    ApiConfig,
+    // Settings are read once so that the guard and the services can read them at once.
+    provideAppInitializer(() => {
+      registerAppIcons();
+      return inject(Settings).load();
+    }),
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

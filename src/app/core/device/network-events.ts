@@ -1,0 +1,15 @@
+import { Injectable } from '@angular/core';
+import { Network } from '@capacitor/network';
+
+/** The platform's network state: the current status and its changes. */
+@Injectable({ providedIn: 'root' })
+export class NetworkEvents {
+  async isConnected(): Promise<boolean> {
+    const { connected } = await Network.getStatus();
+    return connected;
+  }
+
+  onChange(listener: (connected: boolean) => void): void {
+    void Network.addListener('networkStatusChange', (status) => listener(status.connected));
+  }
+}

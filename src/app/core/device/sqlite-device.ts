@@ -1,0 +1,41 @@
+import { Injectable, inject } from '@angular/core';
+import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { DeviceInfo } from './device-info';
+import type { DbHandle, SqlValue } from '../db-handle';
+
+/** Native SQLite on the device; on the web, the jeep-sqlite element over sql.js, kept in IndexedDB. */
+@Injectable({ providedIn: 'root' })
+export class SqliteDevice {
+  private readonly device = inject(DeviceInfo);
+  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+
+  async open(name: string): Promise<DbHandle> {
+    const web = !this.device.isNative();
+    if (web) await this.prepareWebStore();
+    const existing = (await this.sqlite.isConnection(name, false)).result;
+    const conn: SQLiteDBConnection = existing
+      ? await this.sqlite.retrieveConnection(name, false)
+      : await this.sqlite.createConnection(name, false, 'no-encryption', 1, false);
+    if (!(await conn.isDBOpen()).result) await conn.open();
+    return {
+      run: async (sql, params = []) => {
+        const res = await conn.run(sql, params as SqlValue[], false);
+        return { changes: res.changes?.changes ?? 0, lastId: res.changes?.lastId ?? 0 };
+      },
+      query: async (sql, params = []) => (await conn.query(sql, params as SqlValue[])).values ?? [],
+    };
+  }
+
+  private async prepareWebStore(): Promise<void> {
+    const { defineCustomElements } = await import('jeep-sqlite/loader');
+    if (!document.querySelector('jeep-sqlite')) {
+      const el = document.createElement('jeep-sqlite');
+      // Must be set before the element is defined, or nothing survives a reload.
+      el.setAttribute('autosave', 'true');
+      document.body.appendChild(el);
+    }
+    await defineCustomElements(window);
+    await customElements.whenDefined('jeep-sqlite');
+    await this.sqlite.initWebStore();
+  }
+}

@@ -1,0 +1,216 @@
+import type { Provider } from '@angular/core';
+import { NavController, MenuController, ModalController } from '@ionic/angular';
+import { AppLifecycle } from '../app/core/device/app-lifecycle';
+import { DeviceInfo, type PlatformName } from '../app/core/device/device-info';
+import { LocalNotifier, type LocalNotice } from '../app/core/device/local-notifier';
+import { Location, type Coordinates } from '../app/core/device/location';
+import { NetworkEvents } from '../app/core/device/network-events';
+import { PushMessaging, type PushHandlers } from '../app/core/device/push-messaging';
+import { Settings } from '../app/core/device/settings';
+import { Splash } from '../app/core/device/splash';
+import { SqliteDevice } from '../app/core/device/sqlite-device';
+import { StatusBarControl } from '../app/core/device/status-bar-control';
+import { StoragePermission } from '../app/core/device/storage-permission';
+import type { DbHandle } from '../app/core/db-handle';
+import { sqlJsHandle } from './sqljs-handle';
+
+/** Settings in memory; `values` shows what is stored. */
+export class FakeSettings {
+  readonly values = new Map<string, string>();
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+  load = async () => undefined;
+  get = (key: string) => this.values.get(key) ?? null;
+  set = async (key: string, value: string) => void this.values.set(key, value);
+  remove = async (key: string) => void this.values.delete(key);
+}
+
+export class FakeNetworkEvents {
+  connected = true;
+  private listeners: ((connected: boolean) => void)[] = [];
+  get listenerCount() {
+    return this.listeners.length;
+  }
+  isConnected = async () => this.connected;
+  onChange = (listener: (connected: boolean) => void) => void this.listeners.push(listener);
+  emit(connected: boolean) {
+    this.connected = connected;
+    for (const l of this.listeners) l(connected);
+  }
+}
+
+export class FakeDeviceInfo {
+  name: PlatformName = 'android';
+  id = 'device-123';
+  platform = () => this.name;
+  isNative = () => this.name !== 'web';
+  deviceId = async () => this.id;
+}
+
+export class FakeStatusBar {
+  readonly calls: { colour: string; light: boolean }[] = [];
+  apply = async (colour: string, light: boolean) => void this.calls.push({ colour, light });
+}
+
+export class FakeSplash {
+  hidden = 0;
+  hide = async () => void this.hidden++;
+}
+
+export class FakeAppLifecycle {
+  exits = 0;
+  backHandlers = new Set<() => void>();
+  onBackButton = (handler: () => void) => {
+    this.backHandlers.add(handler);
+    return () => void this.backHandlers.delete(handler);
+  };
+  onResume = () => () => undefined;
+  exit = async () => void this.exits++;
+  pressBack() {
+    for (const h of [...this.backHandlers]) h();
+  }
+}
+
+export class FakePushMessaging {
+  token = 'push-token-abc';
+  permissionError: unknown = null;
+  handlers?: PushHandlers;
+  getToken = async () => this.token;
+  requestPermission = async () => {
+    if (this.permissionError) throw this.permissionError;
+  };
+  listen = async (handlers: PushHandlers) => void (this.handlers = handlers);
+}
+
+export class FakeLocalNotifier {
+  readonly scheduled: LocalNotice[] = [];
+  cleared = 0;
+  tap?: (data: Record<string, unknown>) => void;
+  schedule = async (notice: LocalNotice) => void this.scheduled.push(notice);
+  onTap = (handler: (data: Record<string, unknown>) => void) => void (this.tap = handler);
+  clearAll = async () => void this.cleared++;
+}
+
+/** Opens a real SQLite database in memory; every open of the same fake shares it. */
+export class FakeSqliteDevice {
+  opens = 0;
+  private handle?: Promise<DbHandle>;
+  open = (): Promise<DbHandle> => {
+    this.opens++;
+    this.handle ??= sqlJsHandle();
+    return this.handle;
+  };
+}
+
+export class FakeLocation {
+  granted = true;
+  locationOn = true;
+  canAsk = false;
+  accuracyError: unknown = null;
+  position: Coordinates | Error = { latitude: 28.6139, longitude: 77.209 };
+  settingsOpened = 0;
+  hasPermission = async () => this.granted;
+  requestPermission = async () => this.granted;
+  canRequestAccuracy = async () => this.canAsk;
+  requestHighAccuracy = async () => {
+    if (this.accuracyError) throw this.accuracyError;
+  };
+  isLocationOn = async () => this.locationOn;
+  openLocationSettings = async () => void this.settingsOpened++;
+  currentPosition = async () => {
+    if (this.position instanceof Error) throw this.position;
+    return this.position;
+  };
+}
+
+export class FakeStoragePermission {
+  granted = true;
+  has = async () => this.granted;
+  request = async () => this.granted;
+}
+
+/** Navigation as the screens ask for it. */
+export class FakeNav {
+  readonly calls: { kind: 'root' | 'forward' | 'back'; url: unknown }[] = [];
+  navigateRoot = async (url: unknown) => {
+    this.calls.push({ kind: 'root', url });
+    return true;
+  };
+  navigateForward = async (url: unknown) => {
+    this.calls.push({ kind: 'forward', url });
+    return true;
+  };
+  navigateBack = async (url: unknown) => {
+    this.calls.push({ kind: 'back', url });
+    return true;
+  };
+  back = () => void this.calls.push({ kind: 'back', url: null });
+  last() {
+    return this.calls[this.calls.length - 1];
+  }
+}
+
+export class FakeMenu {
+  toggles = 0;
+  closes = 0;
+  swipe: boolean | null = null;
+  enabled: boolean | null = null;
+  toggle = async () => void this.toggles++;
+  close = async () => void this.closes++;
+  open = async () => true;
+  enable = async (on: boolean) => void (this.enabled = on);
+  swipeGesture = async (on: boolean) => void (this.swipe = on);
+}
+
+export interface FakeDevice {
+  settings: FakeSettings;
+  network: FakeNetworkEvents;
+  device: FakeDeviceInfo;
+  statusBar: FakeStatusBar;
+  splash: FakeSplash;
+  lifecycle: FakeAppLifecycle;
+  push: FakePushMessaging;
+  notifier: FakeLocalNotifier;
+  sqlite: FakeSqliteDevice;
+  location: FakeLocation;
+  storage: FakeStoragePermission;
+  nav: FakeNav;
+  menu: FakeMenu;
+}
+
+/** Fakes of every device capability (and the navigation), with providers that put them in place. */
+export function fakeDevice(settings: Record<string, string> = {}): FakeDevice & { providers: Provider[] } {
+  const fakes: FakeDevice = {
+    settings: new FakeSettings(settings),
+    network: new FakeNetworkEvents(),
+    device: new FakeDeviceInfo(),
+    statusBar: new FakeStatusBar(),
+    splash: new FakeSplash(),
+    lifecycle: new FakeAppLifecycle(),
+    push: new FakePushMessaging(),
+    notifier: new FakeLocalNotifier(),
+    sqlite: new FakeSqliteDevice(),
+    location: new FakeLocation(),
+    storage: new FakeStoragePermission(),
+    nav: new FakeNav(),
+    menu: new FakeMenu(),
+  };
+  const providers: Provider[] = [
+    { provide: Settings, useValue: fakes.settings },
+    { provide: NetworkEvents, useValue: fakes.network },
+    { provide: DeviceInfo, useValue: fakes.device },
+    { provide: StatusBarControl, useValue: fakes.statusBar },
+    { provide: Splash, useValue: fakes.splash },
+    { provide: AppLifecycle, useValue: fakes.lifecycle },
+    { provide: PushMessaging, useValue: fakes.push },
+    { provide: LocalNotifier, useValue: fakes.notifier },
+    { provide: SqliteDevice, useValue: fakes.sqlite },
+    { provide: Location, useValue: fakes.location },
+    { provide: StoragePermission, useValue: fakes.storage },
+    { provide: NavController, useValue: fakes.nav },
+    { provide: MenuController, useValue: fakes.menu },
+    { provide: ModalController, useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) }) } },
+  ];
+  return { ...fakes, providers };
+}
