@@ -7,7 +7,7 @@ const port = Number(process.env['MOCK_PORT'] ?? 3000);
 const host = '127.0.0.1';
 
 const app = buildServer({
-  staticDir: path.join(repoRoot, 'dist', 'zelto', 'browser'),
+  staticDir: process.env['MOCK_STATIC_DIR'] ?? path.join(repoRoot, 'dist', 'zelto', 'browser'),
   logRequests: process.env['MOCK_LOG'] === '1',
 });
 

@@ -1,0 +1,85 @@
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+export interface ReceivedRequest {
+  endpoint: string;
+  action: string;
+  fields: [string, string][];
+  error?: string;
+}
+
+export interface ForcedReply {
+  action: string;
+  reply: number | 'html500' | 'drop';
+  message?: string;
+  times?: number;
+  endpoint?: string;
+}
+
+/** The stand-in server's test controls. */
+export class StandIn {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    expect((await this.request.post('/__reset')).ok()).toBe(true);
+  }
+
+  async requests(): Promise<ReceivedRequest[]> {
+    return (await this.request.get('/__requests')).json();
+  }
+
+  /** The requests of one action, in the order received. */
+  async sent(action: string): Promise<ReceivedRequest[]> {
+    return (await this.requests()).filter((r) => r.action === action);
+  }
+
+  async force(reply: ForcedReply): Promise<void> {
+    const res = await this.request.post('/__force', { data: reply });
+    expect(res.ok(), await res.text()).toBe(true);
+  }
+}
+
+export const names = (req: ReceivedRequest | undefined) => req?.fields.map(([k]) => k) ?? [];
+export const values = (req: ReceivedRequest | undefined) => Object.fromEntries(req?.fields ?? []);
+
+/** The page in view: during a transition Ionic keeps two pages in the DOM. */
+export function activePage(page: Page): Locator {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+}
+
+export const DEMO_PASSWORD = 'Zelto@123';
+export const USERS = { hr: '1001', service: '1002', travel: '1003', all: '1004', none: '1005', travelNoRights: '1006' };
+
+/** Signs in through the sign-in screen. */
+export async function signIn(page: Page, userId: string, password = DEMO_PASSWORD): Promise<void> {
+  const screen = page.locator('app-login');
+  await screen.locator('#login-user input').fill(userId);
+  await screen.locator('#login-password input').fill(password);
+  await screen.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+/** Reads the app's stored settings (the web keeps them in localStorage). */
+export async function storedSetting(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => {
+    for (const candidate of [`CapacitorStorage.${k}`, `capacitor-storage_${k}`, k]) {
+      const v = localStorage.getItem(candidate);
+      if (v !== null) return v;
+    }
+    const hit = Object.keys(localStorage).find((name) => name.endsWith(`.${k}`) || name.endsWith(`_${k}`));
+    return hit ? localStorage.getItem(hit) : null;
+  }, key);
+}
+
+export const test = base.extend<{ standIn: StandIn; consoleLines: string[] }>({
+  standIn: async ({ request }, use) => {
+    const standIn = new StandIn(request);
+    await standIn.reset();
+    await use(standIn);
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (msg) => lines.push(msg.text()));
+    await use(lines);
+  },
+});
+
+export { expect };
