@@ -43,7 +43,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx mock-server/src/main.ts',
-    env: { MOCK_PORT: String(PORT), MOCK_STATIC_DIR: 'dist/e2e/browser' },
+    env: { MOCK_PORT: String(PORT), MOCK_STATIC_DIR: process.env['E2E_DIST'] ?? 'dist/e2e/browser' },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,
