@@ -1,16 +1,675 @@
 import { Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiConfig } from '../../core/api-config';
+import type { DbHandle, SqlRow, SqlValue } from '../../core/db-handle';
 import { DbService } from '../../core/db.service';
+import { Files } from '../../core/device/files';
+import { logError } from '../../core/log';
+import { NetService } from '../../core/net.service';
+import type { ReplyEnvelope } from '../../core/reply-envelope';
+import { requestForm, type FieldList } from '../../core/request-form';
+import type { UserRecord } from '../../core/user-record';
+import { UserService } from '../../core/user.service';
+import {
+  COMPLAINT_COLUMNS,
+  PHOTO_LIST_KEY,
+  PROCEED_COLUMNS,
+  PROCEED_TABLE,
+  SINGLE_PHOTO_KEYS,
+  callTable,
+  complaintKeys,
+  createTableSql,
+  proceedCall,
+  proceedTable,
+  storeTable,
+  type CallTable,
+} from './call-tables';
+import { ImageConverter } from './image-converter';
+import { ServiceAppService } from './service-app.service';
 
-/** The field service's offline call store. */
+/** A call row or a queued visit update as the screens hand it over: column names to values. */
+export type CallRecord = Record<string, unknown>;
+
+/** A sending of one call's queued visit updates. */
+export interface ProceedSending {
+  /** The call as the queued rows name it. */
+  id: string | number;
+  userId: string | number;
+  /** The call row to delete once the server has accepted the updates. */
+  callDeleteId?: number;
+  /** The server's call id, sent as "iComplainId". */
+  onlineId?: string;
+  /** The table of `callDeleteId`; "openComplaint" when not given. */
+  callTable?: CallTable;
+}
+
+/** Why an online registration gave no call: the server's reply, or none without a user record. */
+export class CallNotRegistered extends Error {
+  constructor(readonly reply?: ReplyEnvelope) {
+    super('Call not registered');
+  }
+}
+
+const NOT_FOUND = 'Cannot Insert Data, Data not found.';
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0 || value === false;
+}
+
+function idText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Value of a new row's column: lists and objects as JSON, empties as "", the rest as text. */
+function newRowValue(value: unknown): SqlValue {
+  if (Array.isArray(value)) return JSON.stringify(value);
+  if (isEmpty(value)) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function formText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+function accepted(reply: ReplyEnvelope | undefined): reply is ReplyEnvelope {
+  return !!reply && reply.status === 200 && !isEmpty(reply.message);
+}
+
+function photoList(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (typeof value !== 'string' || value === '') return [];
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed : [value];
+  } catch {
+    return [value];
+  }
+}
+
+/** A photo address that names a file on the device (not a server address or inline data). */
+function isLocalFile(value: unknown): value is string {
+  return typeof value === 'string' && value !== '' && !/^(data|https?):/i.test(value);
+}
+
+/**
+ * The field service's offline call store: the call tables, the queue of visit updates, and the sync
+ * that sends calls registered offline and their queued visits once the engineer is online again.
+ *
+ * Nothing is deleted before the server has accepted it, and a call is never registered twice: the
+ * server's call id is written to the row as soon as the registration is accepted.
+ */
 @Injectable({ providedIn: 'root' })
 export class ComplaintService {
   private readonly dbService = inject(DbService);
+  private readonly serviceApp = inject(ServiceAppService);
+  private readonly images = inject(ImageConverter);
+  private readonly files = inject(Files);
+  private readonly userService = inject(UserService);
+  private readonly net = inject(NetService);
+  private readonly nav = inject(NavController);
+  private readonly config = inject(ApiConfig);
 
-  async createTable(_name: string): Promise<void> {
-    await this.dbService.createDB();
+  readonly complaintKeys = complaintKeys;
+  readonly proceedCall = proceedCall;
+
+  private user: UserRecord | null = null;
+  /** Syncs run one after another, so a second one never sends a row that the first is sending. */
+  private syncing: Promise<void> = Promise.resolve();
+  /** Sendings of one call's queued updates, by user and call, so that they never overlap. */
+  private readonly sendings = new Map<string, Promise<unknown>>();
+  /** Keeping photos, writing queued rows and cleaning the photo folder exclude each other. */
+  private photoWork: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    this.userService
+      .getUserData()
+      .pipe(takeUntilDestroyed())
+      .subscribe((record) => {
+        this.user = record ?? this.userService.currentUser();
+        if (!this.user) void this.nav.navigateRoot('login');
+      });
+  }
+
+  private get db(): DbHandle {
+    return this.dbService.db;
+  }
+
+  // Tables.
+
+  async createTable(name: string): Promise<void> {
+    try {
+      await this.db.run(createTableSql(callTable(name), COMPLAINT_COLUMNS));
+    } catch (error) {
+      logError('table not create error :', error);
+    }
   }
 
   async createProceedCallTable(): Promise<void> {
-    await this.dbService.createDB();
+    try {
+      await this.db.run(createTableSql(PROCEED_TABLE, PROCEED_COLUMNS));
+    } catch (error) {
+      logError('table not create error :', error);
+    }
+  }
+
+  // Reads: the user's rows, in the order stored.
+
+  getData(table: string, userId: string | number): Promise<SqlRow[]> {
+    return this.read(
+      () => `SELECT * FROM ${callTable(table)} WHERE userId = ? ORDER BY _id`,
+      [idText(userId)],
+    );
+  }
+
+  offlineAddedCall(table: string, record: { is_offline: unknown; userId: unknown }): Promise<SqlRow[]> {
+    return this.read(
+      () => `SELECT * FROM ${callTable(table)} WHERE userId = ? AND is_offline = ? ORDER BY _id`,
+      [idText(record.userId), idText(record.is_offline)],
+    );
+  }
+
+  getCall30Min(
+    table: string,
+    record: { userId: unknown; customerId: unknown; modelId: unknown },
+  ): Promise<SqlRow[]> {
+    return this.read(
+      () =>
+        `SELECT * FROM ${callTable(table)} WHERE userId = ? AND customer_id = ? AND model_id = ? ORDER BY _id`,
+      [idText(record.userId), idText(record.customerId), idText(record.modelId)],
+    );
+  }
+
+  /** The user's row by server id (view type "id") or local id (any other); the last match, if any. */
+  async getDataById(
+    table: string,
+    record: { userId: unknown; id: unknown; viewType: unknown },
+  ): Promise<SqlRow | undefined> {
+    const key = record.viewType === 'id' ? 'id' : '_id';
+    const rows = await this.read(
+      () => `SELECT * FROM ${callTable(table)} WHERE ${key} = ? AND userId = ? ORDER BY _id`,
+      [idText(record.id), idText(record.userId)],
+    );
+    return rows[rows.length - 1];
+  }
+
+  /** The user's rows whose server id is one of the comma-joined `ids`. */
+  async getCallsByIds(table: string, record: { userId: unknown; ids: unknown }): Promise<SqlRow[]> {
+    const ids = idText(record.ids)
+      .split(',')
+      .map((id) => id.trim())
+      .filter((id) => id !== '');
+    if (!ids.length) {
+      callTable(table);
+      return [];
+    }
+    return this.read(
+      () =>
+        `SELECT * FROM ${callTable(table)} WHERE userId = ? AND id IN (${ids.map(() => '?').join(', ')}) ORDER BY _id`,
+      [idText(record.userId), ...ids],
+    );
+  }
+
+  getProceed(record: { id: unknown; userId: unknown }): Promise<SqlRow[]> {
+    return this.read(
+      () => `SELECT * FROM ${PROCEED_TABLE} WHERE id = ? AND userId = ? ORDER BY _id`,
+      [idText(record.id), idText(record.userId)],
+    );
+  }
+
+  getAllProceed(userId: string | number): Promise<SqlRow[]> {
+    return this.read(() => `SELECT * FROM ${PROCEED_TABLE} WHERE userId = ? ORDER BY _id`, [idText(userId)]);
+  }
+
+  // Writes.
+
+  /** Offline: stores the call. Online: registers it at the server at once and stores nothing. */
+  async addData(table: string, record?: CallRecord | null): Promise<unknown> {
+    if (!record) return undefined;
+    if (this.net.isOnline()) {
+      const reply = await this.saveComplaintOnline(record);
+      // A refusal must not read as a registered call: the screen then keeps the form.
+      if (!accepted(reply)) throw new CallNotRegistered(reply);
+      return reply.message;
+    }
+    await this.insertRow(callTable(table), complaintKeys, record);
+    return 'Call Registered';
+  }
+
+  /** Stores the call whatever the network; a server call that is already cached is refused. */
+  async addMultipleData(table: string, record?: CallRecord | null): Promise<string> {
+    if (!record) throw new Error(NOT_FOUND);
+    await this.insertRow(callTable(table), complaintKeys, record);
+    return 'Call Registered.';
+  }
+
+  /** Updates the user's call row, found by local id (view type "_id") or by server id. */
+  async updateData(table: string, record: CallRecord, viewType: string): Promise<string> {
+    try {
+      const key = viewType === '_id' ? '_id' : 'id';
+      await this.runUpdate(callTable(table), complaintKeys, record, key, record['id']);
+      return 'Call Updated Successfully.';
+    } catch (error) {
+      logError('Cannot update data :', error);
+      throw error;
+    }
+  }
+
+  async deleteData(table: string, id: unknown): Promise<void> {
+    try {
+      await this.db.run(`DELETE FROM ${storeTable(table)} WHERE _id = ?`, [idText(id)]);
+    } catch (error) {
+      logError('Cannot delete record error : ', error);
+    }
+  }
+
+  async removeAllRows(table: string): Promise<string> {
+    try {
+      await this.db.run(`DELETE FROM ${storeTable(table)}`);
+      return 'Remove all records';
+    } catch (error) {
+      logError('Cannot get data error : ', error);
+      throw error;
+    }
+  }
+
+  /** Queues one visit update; its photos are copied where the system never purges them. */
+  async addProceedCallData(table: string, record: CallRecord): Promise<string> {
+    try {
+      const target = proceedTable(table);
+      record['is_offline'] = record['is_offline'] === 'Yes' ? 'Yes' : '';
+      await this.withPhotos(async () => this.insertRow(target, proceedCall, await this.keepPhotos(record)));
+      return 'Call Updated Successfully.';
+    } catch (error) {
+      logError('Cannot add data :', error);
+      throw error;
+    }
+  }
+
+  /** Updates the one queued row that the record's `_id` names. */
+  async updateProceed(table: string, record: CallRecord): Promise<string> {
+    try {
+      const target = proceedTable(table);
+      // Only the record's own fields change: a record without `is_offline` keeps the row's.
+      if ('is_offline' in record) record['is_offline'] = record['is_offline'] === 'Yes' ? 'Yes' : '';
+      await this.withPhotos(async () =>
+        this.runUpdate(target, proceedCall, await this.keepPhotos(record), '_id', record['_id']),
+      );
+      return record['eVisitEnd'] === 'true' ? 'Visit ended Successfully.' : 'Call Updated Successfully.';
+    } catch (error) {
+      logError('Cannot update data :', error);
+      throw error;
+    }
+  }
+
+  // The sync.
+
+  /** Sends the user's calls registered offline in the table, and their queued visit updates. */
+  syncCalls(table: string, userId: string | number): Promise<void> {
+    const run = this.syncing.then(() => this.runSync(table, userId));
+    this.syncing = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * Sends a call's queued visit updates as one "addProceedComplain"; gives the server's message
+   * when it accepted them, else nothing. Sendings of the same call wait for each other.
+   */
+  saveAllProceed(sending: ProceedSending): Promise<unknown> {
+    const key = `${idText(sending.userId)}\u0000${idText(sending.id)}`;
+    const before = this.sendings.get(key) ?? Promise.resolve();
+    const run = before.then(() => this.sendProceed(sending));
+    const settled = run.catch(() => undefined);
+    this.sendings.set(key, settled);
+    void settled.then(() => {
+      if (this.sendings.get(key) === settled) this.sendings.delete(key);
+    });
+    return run;
+  }
+
+  /** Removes every kept photo that no queued visit update, of any user, names. */
+  cleanCache(): Promise<void> {
+    return this.withPhotos(async () => {
+      let files;
+      try {
+        files = await this.files.listKept();
+      } catch (error) {
+        logError('Cannot get cache files : ', error);
+        return;
+      }
+      let named: Set<string>;
+      try {
+        named = await this.namedPhotos();
+      } catch (error) {
+        // Without the queue's names every file might still be needed.
+        logError('Cannot get cache files : ', error);
+        return;
+      }
+      for (const file of files) {
+        if (named.has(file.uri) || named.has(file.name)) continue;
+        try {
+          await this.files.removeKept(file.name);
+        } catch (error) {
+          logError('Cannot remove file : ', error);
+        }
+      }
+    });
+  }
+
+  // Registering a call online.
+
+  /** The reply to "selfCreateComplain"; nothing without a user record. */
+  async saveComplaintOnline(record: CallRecord): Promise<ReplyEnvelope | undefined> {
+    const form = this.createFormData(record);
+    if (!form) return undefined;
+    try {
+      return await this.serviceApp.createComplaint(form);
+    } catch (error) {
+      logError('Cannot create complaint : ', error);
+      throw error;
+    }
+  }
+
+  private createFormData(record: CallRecord): FormData | undefined {
+    if (!this.user) return undefined;
+    const field = (name: string) => formText(record[name]);
+    return requestForm([
+      ['action', 'selfCreateComplain'],
+      ['version', this.config.version],
+      ['Vauthtoken', this.user.Vauthtoken],
+      ['customer_id', field('customer_id')],
+      ['location', field('location')],
+      ['complain_subject', field('iSubjectId')],
+      ['problem_detail', field('problem_detail')],
+      ['model_id', field('model_id')],
+      ['contact_person', field('contact_person')],
+      ['contact_number', field('contact_number')],
+      ['machine_status', field('machineStatusCode')],
+      ['is_offline', field('is_offline')],
+      ['date_time', field('date_time')],
+    ]);
+  }
+
+  private async runSync(table: string, userId: string | number): Promise<void> {
+    // The queue's table may not exist yet when the dashboard syncs right after start-up.
+    await this.createProceedCallTable();
+    let rows: SqlRow[];
+    try {
+      rows = await this.getData(table, userId);
+    } catch {
+      return;
+    }
+    // One call after another, each on its own: a failure leaves that call for the next sync.
+    for (const row of rows) {
+      if (row['_id'] === null || row['_id'] === undefined || row['is_offline'] !== 'Yes') continue;
+      try {
+        await this.syncRow(callTable(table), row);
+      } catch (error) {
+        logError('Cannot sync call : ', error);
+      }
+    }
+  }
+
+  private async syncRow(table: CallTable, row: SqlRow): Promise<void> {
+    const localId = Number(row['_id']);
+    const userId = idText(row['userId']);
+    let serverId = idText(row['id']);
+    if (!serverId) {
+      const reply = await this.saveComplaintOnline(row).catch(() => undefined);
+      if (!accepted(reply)) return;
+      serverId = idText(reply['complaintId']);
+      if (!serverId) {
+        // No id to keep: send the updates as they are queued, under the local id.
+        await this.finishCall(table, localId, String(localId), userId, undefined);
+        return;
+      }
+      // Kept before anything else is sent, so that the call is never registered again.
+      await this.keepServerId(table, localId, serverId);
+    }
+    // Its queued updates now name the server's call, as those of any server call do.
+    await this.db.run(`UPDATE ${PROCEED_TABLE} SET id = ? WHERE id = ? AND userId = ?`, [
+      serverId,
+      String(localId),
+      userId,
+    ]);
+    await this.finishCall(table, localId, serverId, userId, serverId);
+  }
+
+  private async keepServerId(table: CallTable, localId: number, serverId: string): Promise<void> {
+    const keep = () => this.db.run(`UPDATE ${table} SET id = ? WHERE _id = ?`, [serverId, localId]);
+    try {
+      await keep();
+    } catch (error) {
+      // The call list may have cached the server's copy meanwhile: a cache row, while this row
+      // still carries what waits to be sent.
+      const { changes } = await this.db.run(`DELETE FROM ${table} WHERE id = ? AND _id <> ?`, [
+        serverId,
+        localId,
+      ]);
+      if (!changes) throw error;
+      await keep();
+    }
+  }
+
+  /** Sends the call's queued updates, if any, then deletes its row once nothing waits for it. */
+  private async finishCall(
+    table: CallTable,
+    localId: number,
+    queueId: string,
+    userId: string,
+    onlineId: string | undefined,
+  ): Promise<void> {
+    const queued = await this.getProceed({ id: queueId, userId });
+    if (!queued.length) {
+      await this.deleteData(table, localId);
+      return;
+    }
+    await this.getProceedData({ id: queueId, userId, callDeleteId: localId, onlineId, callTable: table });
+  }
+
+  /** Hand-over from the sync to the sending of a call's visit updates. */
+  private getProceedData(sending: ProceedSending): Promise<unknown> {
+    return this.saveAllProceed(sending);
+  }
+
+  // Sending queued visit updates.
+
+  private async sendProceed(sending: ProceedSending): Promise<unknown> {
+    let rows: SqlRow[];
+    try {
+      rows = await this.getProceed(sending);
+    } catch (error) {
+      logError('Cannot get proceeds in sync proceed : ', error);
+      throw error;
+    }
+    if (!rows.length) return undefined;
+    const data: CallRecord[] = [];
+    for (const row of rows) data.push(await this.createData(row));
+    const reply = await this.syncAllProceed(data, sending.onlineId);
+    if (!accepted(reply)) return undefined;
+    for (const row of rows) await this.deleteData(PROCEED_TABLE, row['_id']);
+    if (sending.callDeleteId !== undefined) {
+      // An update queued while this one was under way keeps its call.
+      const left = await this.getProceed(sending).catch(() => [{}]);
+      if (!left.length) await this.deleteData(sending.callTable ?? 'openComplaint', sending.callDeleteId);
+    }
+    await this.cleanCache();
+    return reply.message;
+  }
+
+  private async syncAllProceed(data: CallRecord[], onlineId?: string): Promise<ReplyEnvelope | undefined> {
+    if (!this.user) return undefined;
+    const fields: [string, string][] = [
+      ['action', 'addProceedComplain'],
+      ['Vauthtoken', this.user.Vauthtoken],
+      ['data', JSON.stringify(data)],
+    ];
+    if (onlineId) fields.push(['iComplainId', onlineId]);
+    try {
+      return await this.serviceApp.complaintUrl(requestForm(fields satisfies FieldList));
+    } catch (error) {
+      logError('Cannot save proceed : ', error);
+      logError('Cannot save all proceed : ', error);
+      throw error;
+    }
+  }
+
+  /** One queued row as the server reads it: its columns in order, photo files as data URLs. */
+  private async createData(row: SqlRow): Promise<CallRecord> {
+    const out: CallRecord = {};
+    for (const key of proceedCall) out[key] = row[key] ?? null;
+    out['_id'] = Number(row['_id']);
+    for (const key of SINGLE_PHOTO_KEYS) {
+      const address = out[key];
+      if (isLocalFile(address)) out[key] = (await this.convertBase64(address)) ?? address;
+    }
+    const list = photoList(out[PHOTO_LIST_KEY]);
+    if (!list.length) {
+      out[PHOTO_LIST_KEY] = '';
+    } else {
+      const converted: unknown[] = [];
+      for (const address of list) {
+        if (!isLocalFile(address)) {
+          converted.push(address);
+          continue;
+        }
+        const url = await this.convertBase64(address);
+        if (url !== undefined) converted.push(url);
+      }
+      out[PHOTO_LIST_KEY] = converted;
+    }
+    return out;
+  }
+
+  private async convertBase64(address: string): Promise<string | undefined> {
+    try {
+      return await this.images.fileToBase(address);
+    } catch (error) {
+      logError('error file convert : ', error);
+      return undefined;
+    }
+  }
+
+  // Inner steps.
+
+  private async read(sql: () => string, params: SqlValue[]): Promise<SqlRow[]> {
+    try {
+      return await this.db.query(sql(), params);
+    } catch (error) {
+      logError('Cannot get data error : ', error);
+      throw error;
+    }
+  }
+
+  private async insertRow(table: string, keys: readonly string[], record: CallRecord): Promise<void> {
+    const values = this.makeValues(keys, record);
+    await this.db.run(
+      `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+      values,
+    );
+  }
+
+  /** One value per column, in column order; the database gives `_id`. */
+  private makeValues(keys: readonly string[], record: CallRecord): SqlValue[] {
+    const owner = this.user ? idText(this.user.iEngId) : null;
+    return keys.map((key) => {
+      if (key === '_id') return null;
+      if (Object.hasOwn(record, key)) return newRowValue(record[key]);
+      return key === 'userId' ? owner : null;
+    });
+  }
+
+  private async runUpdate(
+    table: string,
+    keys: readonly string[],
+    record: CallRecord,
+    key: 'id' | '_id',
+    keyValue: unknown,
+  ): Promise<void> {
+    const { sql, columns } = this.cerateUpdateQuery(table, keys, record, key);
+    if (!columns.length) return;
+    await this.db.run(sql, [
+      ...columns.map((c) => this.updateSetVal(record[c])),
+      idText(keyValue),
+      idText(record['userId']),
+    ]);
+  }
+
+  /**
+   * SET names only columns of the table, in the record's order; `id` and `_id` only select the
+   * row. A field of the record that is no column (the server's whole call record) is left out.
+   */
+  private cerateUpdateQuery(
+    table: string,
+    keys: readonly string[],
+    record: CallRecord,
+    key: 'id' | '_id',
+  ): { sql: string; columns: string[] } {
+    const columns = Object.keys(record).filter(
+      (name) => name !== 'id' && name !== '_id' && keys.includes(name),
+    );
+    const set = columns.map((c) => `${c} = ?`).join(', ');
+    return { sql: `UPDATE ${table} SET ${set} WHERE ${key} = ? AND userId = ?`, columns };
+  }
+
+  /** An update writes values unchanged; lists (and objects) become JSON text. */
+  private updateSetVal(value: unknown): SqlValue {
+    if (value === undefined || value === null) return null;
+    if (typeof value === 'object') return JSON.stringify(value);
+    if (typeof value === 'string' || typeof value === 'number') return value;
+    return String(value);
+  }
+
+  /** The record with its photo files copied into the kept-photo folder; a failed copy keeps the address. */
+  private async keepPhotos(record: CallRecord): Promise<CallRecord> {
+    const out: CallRecord = { ...record };
+    for (const key of SINGLE_PHOTO_KEYS) {
+      if (isLocalFile(out[key])) out[key] = await this.keepPhoto(out[key]);
+    }
+    if (PHOTO_LIST_KEY in out && !isEmpty(out[PHOTO_LIST_KEY])) {
+      const kept: unknown[] = [];
+      for (const address of photoList(out[PHOTO_LIST_KEY])) {
+        kept.push(isLocalFile(address) ? await this.keepPhoto(address) : address);
+      }
+      out[PHOTO_LIST_KEY] = kept;
+    }
+    return out;
+  }
+
+  private async keepPhoto(address: string): Promise<string> {
+    try {
+      return await this.files.keepPhoto(address);
+    } catch (error) {
+      logError('Cannot keep photo : ', error);
+      return address;
+    }
+  }
+
+  private withPhotos<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.photoWork.then(work);
+    this.photoWork = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Every file address that a queued row names, with the bare file names. */
+  private async namedPhotos(): Promise<Set<string>> {
+    const rows = await this.db.query(
+      `SELECT ${[...SINGLE_PHOTO_KEYS, PHOTO_LIST_KEY].join(', ')} FROM ${PROCEED_TABLE}`,
+    );
+    const named = new Set<string>();
+    const add = (value: unknown) => {
+      if (typeof value !== 'string' || !value) return;
+      named.add(value);
+      const name = value.split(/[/\\]/).pop();
+      if (name) named.add(name);
+    };
+    for (const row of rows) {
+      for (const key of SINGLE_PHOTO_KEYS) add(row[key]);
+      for (const address of photoList(row[PHOTO_LIST_KEY])) add(address);
+    }
+    return named;
   }
 }

@@ -1,0 +1,99 @@
+/** The call tables and the visit-update table of the call store: names, columns and types, fixed here. */
+
+export const CALL_TABLE_NAMES = ['openComplaint', 'closeComplaint', 'observeComplaint'] as const;
+export type CallTable = (typeof CALL_TABLE_NAMES)[number];
+
+export const PROCEED_TABLE = 'proceedCall';
+export type ProceedTable = typeof PROCEED_TABLE;
+
+export type StoreTable = CallTable | ProceedTable;
+
+type Column = readonly [name: string, type: string];
+
+/** The 36 columns of every call table, in table order. */
+export const COMPLAINT_COLUMNS: readonly Column[] = [
+  ['_id', 'INTEGER PRIMARY KEY AUTOINCREMENT'],
+  ['customer_id', 'TEXT'],
+  ['location', 'TEXT'],
+  ['complain_subject', 'TEXT'],
+  ['problem_detail', 'TEXT'],
+  ['model_id', 'TEXT'],
+  ['contact_person', 'TEXT'],
+  ['contact_number', 'TEXT'],
+  ['company', 'TEXT'],
+  ['status', 'TEXT'],
+  ['vCallStatus', 'TEXT'],
+  ['date_time', 'TEXT'],
+  ['product_name', 'TEXT'],
+  ['machine_serial_number', 'TEXT'],
+  ['dispatch_date', 'TEXT'],
+  ['id', 'TEXT UNIQUE'],
+  ['complain_number', 'TEXT'],
+  ['serial_number', 'TEXT'],
+  ['eMaterialReq', 'TEXT'],
+  ['machine_status', 'TEXT'],
+  ['make_remark', 'TEXT'],
+  ['visitstatus', 'TEXT'],
+  ['complaintOpenOption', 'TEXT'],
+  ['warrantystatus', 'TEXT'],
+  ['machine_photos', 'TEXT'],
+  ['machine_single_photo', 'BLOB'],
+  ['complain_visits', 'TEXT'],
+  ['dVisitStartDate', 'TEXT'],
+  ['rNo', 'TEXT'],
+  ['userId', 'TEXT'],
+  ['iSubjectId', 'TEXT'],
+  ['machineStatusCode', 'TEXT'],
+  ['is_offline', 'TEXT'],
+  ['amc_type', 'TEXT'],
+  ['dAmcEndDate', 'TEXT'],
+  ['proceed_offline', 'TEXT'],
+];
+
+/** The 18 columns of "proceedCall", in table order. */
+export const PROCEED_COLUMNS: readonly Column[] = [
+  ['_id', 'INTEGER PRIMARY KEY AUTOINCREMENT'],
+  ['machine_status', 'TEXT'],
+  ['serial_number', 'BLOB'],
+  ['machine_single_photo', 'BLOB'],
+  ['machine_photos', 'TEXT'],
+  ['dVisitStartDate', 'TEXT'],
+  ['status', 'TEXT'],
+  ['complaintOpenOption', 'TEXT'],
+  ['eMaterialReq', 'TEXT'],
+  ['make_remark', 'TEXT'],
+  ['is_offline', 'TEXT'],
+  ['dVisitEndDate', 'TEXT'],
+  ['endVisitPic', 'BLOB'],
+  ['eVisitEnd', 'TEXT'],
+  ['complain_visits', 'TEXT'],
+  ['updatedAt', 'TEXT'],
+  ['id', 'TEXT'],
+  ['userId', 'TEXT'],
+];
+
+export const complaintKeys: readonly string[] = COMPLAINT_COLUMNS.map(([name]) => name);
+export const proceedCall: readonly string[] = PROCEED_COLUMNS.map(([name]) => name);
+
+/** Photo columns of a queued visit update: single file addresses, and the JSON list. */
+export const SINGLE_PHOTO_KEYS = ['serial_number', 'machine_single_photo', 'endVisitPic'] as const;
+export const PHOTO_LIST_KEY = 'machine_photos';
+
+export function createTableSql(table: StoreTable, columns: readonly Column[]): string {
+  return `CREATE TABLE IF NOT EXISTS ${table} (${columns.map(([name, type]) => `${name} ${type}`).join(', ')})`;
+}
+
+/** The table name when it is one of the call tables; table names never come from outside input. */
+export function callTable(name: string): CallTable {
+  if ((CALL_TABLE_NAMES as readonly string[]).includes(name)) return name as CallTable;
+  throw new Error(`not a call table: ${JSON.stringify(name)}`);
+}
+
+export function proceedTable(name: string): ProceedTable {
+  if (name === PROCEED_TABLE) return PROCEED_TABLE;
+  throw new Error(`not the visit-update table: ${JSON.stringify(name)}`);
+}
+
+export function storeTable(name: string): StoreTable {
+  return name === PROCEED_TABLE ? PROCEED_TABLE : callTable(name);
+}
