@@ -1,0 +1,230 @@
+import type { Locator, Page } from '@playwright/test';
+import { USERS, activePage, expect, names, signIn, test, values } from '../support';
+
+const LIST_FIELDS = ['action', 'version', 'Vauthtoken', 'vStatus', 'currPage'];
+
+async function signInToDashboard(page: Page) {
+  await page.goto('/login');
+  await signIn(page, USERS.service);
+  await expect(page).toHaveURL(/\/service-dashboard$/);
+  await expect(activePage(page).getByRole('button', { name: 'Service Calls' })).toBeVisible();
+}
+
+async function openCallList(page: Page): Promise<Locator> {
+  await expect(page).toHaveURL(/\/service-dashboard$/);
+  await page.locator('app-service-dashboard').getByRole('button', { name: 'Service Calls' }).click();
+  await expect(page).toHaveURL(/\/service-dashboard\/complaints$/);
+  const screen = page.locator('app-complaints');
+  await expect(screen.locator('.call').first()).toBeVisible();
+  return screen;
+}
+
+const numbers = (screen: Locator) => screen.locator('.call .number').allTextContents();
+
+/**
+ * Stores a call the way the call registration does without a network: a row of "openComplaint"
+ * marked offline, written through the app's own web database element.
+ */
+async function storeOfflineCall(page: Page) {
+  await page.evaluate(async () => {
+    type Jeep = HTMLElement & { run(o: object): Promise<unknown> };
+    const db = document.querySelector('jeep-sqlite') as Jeep;
+    await db.run({
+      database: 'zelto',
+      statement:
+        'INSERT INTO openComplaint (customer_id, location, complain_subject, problem_detail, model_id, contact_person,' +
+        ' contact_number, company, status, vCallStatus, date_time, product_name, machine_serial_number, userId,' +
+        ' iSubjectId, machineStatusCode, is_offline, proceed_offline, machine_status, warrantystatus)' +
+        ' VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      values: [
+        '503',
+        'Unit 7, Thane-Belapur Road, Navi Mumbai',
+        'Breakdown',
+        'Sealing jaw stuck',
+        '804',
+        'Rahul Menon',
+        '9819098765',
+        'Harbour Offline Traders',
+        'Open',
+        'Pending',
+        '03/02/2026 09:15 AM',
+        'Blister Pack BP-45',
+        'BP45-OFF-9',
+        '1002',
+        '1',
+        '5',
+        'Yes',
+        '0',
+        'Not Working',
+        'Out of Warranty',
+      ],
+      transaction: false,
+    });
+  });
+}
+
+test.describe('field service: dashboard and service calls', () => {
+  test('a field-service user signs in, lands on the dashboard and the master lists are fetched', async ({
+    page,
+    standIn,
+  }) => {
+    await signInToDashboard(page);
+    const screen = activePage(page);
+    for (const tile of [
+      'Self assign call registration',
+      'Service Calls',
+      'Manage DVR',
+      'Product manuals',
+      'Branch Office',
+    ]) {
+      await expect(screen.getByRole('button', { name: tile })).toBeVisible();
+    }
+    await expect.poll(async () => (await standIn.sent('getAllDropDowns')).length).toBe(1);
+    const [companies] = await standIn.sent('companyListOffLine');
+    const [types] = await standIn.sent('getAllDropDowns');
+    expect([companies!.endpoint, types!.endpoint]).toEqual(['service/general.php', 'service/general.php']);
+    expect(names(companies)).toEqual(['action', 'version', 'Vauthtoken']);
+    expect(names(types)).toEqual(['action', 'version', 'Vauthtoken', 'vPageName']);
+    expect(values(types)).toMatchObject({ version: '1.5.2', vPageName: 'selfCreateComplain' });
+  });
+
+  test('pages with "Load More Calls", searches and switches tabs', async ({ page, standIn }) => {
+    await signInToDashboard(page);
+    const screen = await openCallList(page);
+    await expect(screen.locator('.call')).toHaveCount(10);
+    const [first] = await standIn.sent('complainList');
+    expect(first!.endpoint).toBe('service/complain.php');
+    expect(names(first)).toEqual(LIST_FIELDS);
+    expect(values(first)).toMatchObject({ vStatus: '1', currPage: '1' });
+
+    const more = screen.getByRole('button', { name: 'Load More Calls' });
+    await more.click();
+    await expect(screen.locator('.call')).toHaveCount(14);
+    await expect(more).toHaveCount(0);
+    expect((await standIn.sent('complainList')).map((r) => values(r)['currPage'])).toEqual(['1', '2']);
+
+    const search = screen.getByRole('textbox', { name: 'Search' });
+    await search.fill('metro');
+    await expect(screen.locator('.call')).not.toHaveCount(14);
+    for (const company of await screen.locator('.call .line', { hasText: 'Company :' }).allTextContents()) {
+      expect(company).toContain('Metro Pharma Industries');
+    }
+    await screen.getByRole('button', { name: 'Clear search' }).click();
+    await expect(search).toHaveValue('');
+    await expect(screen.locator('.call')).toHaveCount(14);
+
+    await screen.locator('ion-segment-button', { hasText: 'Close' }).click();
+    await expect(screen.locator('.call')).toHaveCount(3);
+    await expect(screen.locator('.call .badge').first()).toHaveText('Close');
+    await screen.locator('ion-segment-button', { hasText: 'U/O' }).click();
+    await expect(screen.locator('.call')).toHaveCount(2);
+    await expect(screen.locator('.call .badge').first()).toHaveText('Under Observation');
+    const sent = await standIn.sent('complainList');
+    expect(sent.slice(2).map((r) => [values(r)['vStatus'], values(r)['currPage']])).toEqual([
+      ['2', '1'],
+      ['3', '1'],
+    ]);
+  });
+
+  test("opens a call's details from the list", async ({ page, standIn }) => {
+    await signInToDashboard(page);
+    const screen = await openCallList(page);
+    await screen.locator('.call', { hasText: 'CMP-7003' }).click();
+    await expect(page).toHaveURL(/complaint-details;id=7003;viewType=id$/);
+    const details = page.locator('app-complaint-details');
+    await expect(details.locator('.number')).toHaveText('CMP-7003');
+    await expect(details.getByText('Complaint Details')).toBeVisible();
+    await expect(details.locator('.row', { hasText: 'Company :' })).toContainText('Metro Pharma Industries');
+    await expect(details.locator('.row', { hasText: 'Call Status :' }).locator('.badge')).toHaveText('Open');
+    await expect(details.getByRole('button', { name: 'Proceed For Service' })).toBeVisible();
+    const [detail] = await standIn.sent('complainDetailById');
+    expect(detail!.endpoint).toBe('service/complain.php');
+    expect(names(detail)).toEqual(['action', 'version', 'Vauthtoken', 'complain_id']);
+    expect(values(detail)['complain_id']).toBe('7003');
+
+    await details.getByRole('button', { name: 'Complaint Details' }).click();
+    await expect(page).toHaveURL(/\/service-dashboard\/complaints$/);
+    await expect(screen.locator('.call')).toHaveCount(10);
+  });
+
+  test('offline, the cached open calls still show, with the offline banner on "Load More Calls"', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await signInToDashboard(page);
+    const screen = await openCallList(page);
+    await expect(screen.locator('.call')).toHaveCount(10);
+    const online = await numbers(screen);
+
+    await screen.locator('.call').first().click();
+    await expect(page.locator('app-complaint-details .number')).toHaveText(online[0]!);
+    await context.setOffline(true);
+    await page.locator('app-complaint-details').getByRole('button', { name: 'Complaint Details' }).click();
+    await expect(page).toHaveURL(/\/service-dashboard\/complaints$/);
+
+    // The cached copy, newest stored first.
+    await expect.poll(() => numbers(screen)).toEqual([...online].reverse());
+    const requests = (await standIn.sent('complainList')).length;
+    await screen.getByRole('button', { name: 'Load More Calls' }).click();
+    await expect(page.locator('app-no-network')).toHaveText('No Internet Connection.');
+    await expect(page.locator('app-no-network')).toHaveCount(0, { timeout: 5000 });
+    expect((await standIn.sent('complainList')).length).toBe(requests);
+  });
+
+  test('a call stored offline heads the list and is sent once when the dashboard is entered online again', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await signInToDashboard(page);
+    await context.setOffline(true);
+    await storeOfflineCall(page);
+
+    const screen = await openCallList(page);
+    await expect(screen.locator('.call').first()).toContainText('Harbour Offline Traders');
+    await expect(screen.locator('.call .number').first()).toHaveText('1');
+    await screen.getByRole('textbox', { name: 'Search' }).fill('bp45-off');
+    await expect(screen.locator('.call')).toHaveCount(1);
+    await expect(screen.locator('.call .number')).toHaveText('1');
+    expect(await standIn.sent('selfCreateComplain')).toEqual([]);
+
+    await context.setOffline(false);
+    await screen.getByRole('button', { name: 'Service Calls' }).click();
+    await expect(page).toHaveURL(/\/service-dashboard$/);
+    await expect.poll(async () => (await standIn.sent('selfCreateComplain')).length).toBe(1);
+    const [created] = await standIn.sent('selfCreateComplain');
+    expect(created!.error).toBeUndefined();
+    expect(names(created)).toEqual([
+      'action',
+      'version',
+      'Vauthtoken',
+      'customer_id',
+      'location',
+      'complain_subject',
+      'problem_detail',
+      'model_id',
+      'contact_person',
+      'contact_number',
+      'machine_status',
+      'is_offline',
+      'date_time',
+    ]);
+    expect(values(created)).toMatchObject({
+      customer_id: '503',
+      complain_subject: '1',
+      machine_status: '5',
+      is_offline: 'Yes',
+      date_time: '03/02/2026 09:15 AM',
+    });
+
+    // Accepted and gone from the store: entering again sends nothing more.
+    const list = await openCallList(page);
+    await expect(list.locator('.call')).toHaveCount(10);
+    expect(await numbers(list)).not.toContain('1');
+    await list.getByRole('button', { name: 'Service Calls' }).click();
+    await expect(page).toHaveURL(/\/service-dashboard$/);
+    await page.waitForTimeout(1000);
+    expect(await standIn.sent('selfCreateComplain')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../../shared/shared.module';
+import { ServiceSharedModule } from '../shared/service-shared.module';
+import { ComplaintDetailsPageRoutingModule } from './complaint-details-routing.module';
+import { ComplaintDetailsPage } from './complaint-details.page';
+
+@NgModule({
+  declarations: [ComplaintDetailsPage],
+  imports: [SharedModule, ServiceSharedModule, ComplaintDetailsPageRoutingModule],
+})
+export class ComplaintDetailsPageModule {}

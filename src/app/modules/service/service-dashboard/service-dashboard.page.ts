@@ -1,0 +1,70 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { AppLifecycle } from '../../../core/device/app-lifecycle';
+import { UserService } from '../../../core/user.service';
+import { ScreenContext } from '../shared/screen-context';
+import { DashboardTasks } from './dashboard-tasks';
+
+export const SERVICE_STATUS_BAR = '#0073B7';
+
+interface Tile {
+  text: string;
+  icon: string;
+  url: string;
+}
+
+const TILES: readonly Tile[] = [
+  { text: 'Self assign call registration', icon: 'sacr.svg', url: '/service-dashboard/self-assign-call' },
+  { text: 'Service Calls', icon: 'service-calls.svg', url: '/service-dashboard/complaints' },
+  { text: 'Manage DVR', icon: 'dvr-cs.svg', url: '/service-dashboard/manage-dvr' },
+  { text: 'Product manuals', icon: 'pm.svg', url: '/service-dashboard/product-manuals' },
+  { text: 'Branch Office', icon: 'branch.svg', url: '/service-dashboard/branch-office' },
+];
+
+/** The home of the field-service sub-app. */
+@Component({
+  selector: 'app-service-dashboard',
+  standalone: false,
+  templateUrl: './service-dashboard.page.html',
+  styleUrl: './service-dashboard.page.scss',
+  providers: [ScreenContext],
+})
+export class ServiceDashboardPage implements OnDestroy {
+  private readonly userService = inject(UserService);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly nav = inject(NavController);
+  private readonly tasks = inject(DashboardTasks);
+  private readonly context = inject(ScreenContext);
+  private releaseBack?: () => void;
+
+  protected readonly tiles = TILES;
+
+  constructor() {
+    void this.userService.initializeStatusBar(SERVICE_STATUS_BAR, 'light');
+    const user = this.context.user();
+    if (user && this.context.online()) void this.tasks.cacheMasterLists(user);
+  }
+
+  ionViewWillEnter(): void {
+    void this.userService.initializeStatusBar(SERVICE_STATUS_BAR, 'light');
+    void this.tasks.enter(this.context.user(), this.context.online());
+  }
+
+  ionViewDidEnter(): void {
+    this.releaseBack?.();
+    this.releaseBack = this.lifecycle.onBackButton(() => void this.lifecycle.exit());
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.releaseBack?.();
+  }
+
+  protected open(tile: Tile): void {
+    void this.nav.navigateForward(tile.url);
+  }
+}
