@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../../shared/shared.module';
+import { ServiceSharedModule } from '../shared/service-shared.module';
+import { ProceedEndComponent } from './proceed-end.component';
+import { ProceedServicePageRoutingModule } from './proceed-service-routing.module';
+import { ProceedServicePage } from './proceed-service.page';
+
+@NgModule({
+  declarations: [ProceedServicePage, ProceedEndComponent],
+  imports: [SharedModule, ServiceSharedModule, ProceedServicePageRoutingModule],
+})
+export class ProceedServicePageModule {}
