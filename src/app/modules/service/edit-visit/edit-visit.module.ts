@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../../shared/shared.module';
+import { ServiceSharedModule } from '../shared/service-shared.module';
+import { EditVisitPageRoutingModule } from './edit-visit-routing.module';
+import { EditVisitPage } from './edit-visit.page';
+
+@NgModule({
+  declarations: [EditVisitPage],
+  imports: [SharedModule, ServiceSharedModule, EditVisitPageRoutingModule],
+})
+export class EditVisitPageModule {}
