@@ -22,6 +22,36 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Files of the first download: the '@ionic/angular' barrel would pull every Ionic component
+    // that a lazy module uses into it. Import from the per-item entry points instead.
+    files: [
+      'src/app/*.ts',
+      'src/app/core/*.ts',
+      'src/app/core/device/*.ts',
+      'src/app/core/login/*.ts',
+      'src/app/core/version-update/*.ts',
+      'src/app/shared/base-*.ts',
+      'src/app/shared/icons.ts',
+      'src/app/shared/loading/*.ts',
+      'src/app/shared/no-network/*.ts',
+      'src/app/modules/service/complaint.service.ts',
+    ],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Use the entry point of the item, e.g. '@ionic/angular/nav-controller'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

@@ -52,8 +52,8 @@ export const USERS = { hr: '1001', service: '1002', travel: '1003', all: '1004',
 /** Signs in through the sign-in screen. */
 export async function signIn(page: Page, userId: string, password = DEMO_PASSWORD): Promise<void> {
   const screen = page.locator('app-login');
-  await screen.locator('#login-user input').fill(userId);
-  await screen.locator('#login-password input').fill(password);
+  await screen.locator('#login-user').fill(userId);
+  await screen.locator('#login-password').fill(password);
   await screen.getByRole('button', { name: 'LOGIN' }).click();
 }
 

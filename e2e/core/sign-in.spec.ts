@@ -54,8 +54,8 @@ test.describe('sign-in', () => {
     const toast = page.locator('mat-snack-bar-container');
     await expect(toast).toContainText('Invalid user id or password');
     await expect(toast).toHaveClass(/alert-danger/);
-    await expect(page.locator('#login-user input')).toHaveValue('');
-    await expect(page.locator('#login-password input')).toHaveValue('');
+    await expect(page.locator('#login-user')).toHaveValue('');
+    await expect(page.locator('#login-password')).toHaveValue('');
     expect(await storedSetting(page, 'token')).toBeNull();
   });
 
@@ -69,8 +69,8 @@ test.describe('sign-in', () => {
 
   test('the user id field takes digits only', async ({ page }) => {
     await openLogin(page);
-    await page.locator('#login-user input').pressSequentially('1a0-0.1');
-    await expect(page.locator('#login-user input')).toHaveValue('1001');
+    await page.locator('#login-user').pressSequentially('1a0-0.1');
+    await expect(page.locator('#login-user')).toHaveValue('1001');
   });
 });
 

@@ -16,6 +16,8 @@ import {
   type FieldValue,
   type UploadedFile,
 } from './registry';
+import { registerBranchOffice } from './branch-office';
+import { registerFiles } from './files';
 import { serveApp } from './static';
 import { createState, userForToken, type MockState } from './state';
 
@@ -209,6 +211,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     forces.push(parsed);
     return { ok: true };
   });
+
+  registerBranchOffice(app);
+
+  registerFiles(app);
 
   app.get('/*', async (request, reply) => {
     if (!options.staticDir) return reply.code(404).type('text/plain').send('Not found');

@@ -10,7 +10,29 @@ import { LoginPage } from './core/login/login.page';
 export const ROOT_ROUTES: Routes = [
   { path: '', redirectTo: 'hr-dashboard', pathMatch: 'full' },
   { path: 'login', component: LoginPage },
+  {
+    path: 'service-dashboard',
+    loadChildren: () =>
+      import('./modules/service/service-dashboard/service-dashboard.module').then(
+        (m) => m.ServiceDashboardPageModule,
+      ),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'register',
+    loadChildren: () => import('./core/register/register.module').then((m) => m.RegisterPageModule),
+  },
   { path: 'logout', component: LoginPage },
+  {
+    path: 'reset-password',
+    loadChildren: () =>
+      import('./modules/reset-password/reset-password.module').then((m) => m.ResetPasswordPageModule),
+  },
+  {
+    path: 'change-password',
+    loadChildren: () =>
+      import('./core/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
+  },
 ];
 
 @NgModule({

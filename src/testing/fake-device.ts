@@ -1,7 +1,11 @@
 import type { Provider } from '@angular/core';
 import { NavController, MenuController, ModalController } from '@ionic/angular';
 import { AppLifecycle } from '../app/core/device/app-lifecycle';
+import { Camera, type Picture } from '../app/core/device/camera';
 import { DeviceInfo, type PlatformName } from '../app/core/device/device-info';
+import { FileOpener } from '../app/core/device/file-opener';
+import { FileTransfer, localAddress, type ProgressListener } from '../app/core/device/file-transfer';
+import { Files, type KeptFile } from '../app/core/device/files';
 import { LocalNotifier, type LocalNotice } from '../app/core/device/local-notifier';
 import { Location, type Coordinates } from '../app/core/device/location';
 import { NetworkEvents } from '../app/core/device/network-events';
@@ -130,6 +134,111 @@ export class FakeStoragePermission {
   request = async () => this.granted;
 }
 
+/** The app folder in memory: `files` maps local addresses to the address each was fetched from. */
+export class FakeFileTransfer {
+  folder = 'file:///root/Zelto/';
+  readonly dirs = new Set<string>();
+  readonly files = new Map<string, string>();
+  readonly fetched: string[] = [];
+  /** Progress reports of every transfer, before it ends with `failure` or the file. */
+  progress: [received: number, total: number | null][] = [
+    [512, 1024],
+    [1024, 1024],
+  ];
+  failure: unknown = null;
+  mkdirError: unknown = null;
+  appFolder = async () => this.folder;
+  exists = async (address: string) => this.dirs.has(address) || this.files.has(address);
+  makeDir = async (address: string) => {
+    if (this.mkdirError) throw this.mkdirError;
+    this.dirs.add(address);
+  };
+  download = async (url: string, folder: string, name: string, onProgress: ProgressListener) => {
+    this.fetched.push(url);
+    for (const [received, total] of this.progress) onProgress(received, total);
+    if (this.failure) throw this.failure;
+    const address = localAddress(folder, name);
+    this.files.set(address, url);
+    return address;
+  };
+}
+
+export class FakeFileOpener {
+  readonly opened: { address: string; mimeType: string }[] = [];
+  failure: unknown = null;
+  open = async (address: string, mimeType: string) => {
+    if (this.failure) throw this.failure;
+    this.opened.push({ address, mimeType });
+  };
+}
+
+/** Local files in memory: photos at any address, kept photos under `FakeFiles.keptPrefix`. */
+export class FakeFiles {
+  static readonly keptPrefix = 'file:///data/queued-photos/';
+  readonly files = new Map<string, { base64: string; type: string }>();
+  readonly removed: string[] = [];
+  listError: unknown = null;
+  removeError: unknown = null;
+  private copies = 0;
+
+  /** Puts a file (a camera photo) at an address and gives the address. */
+  put(address: string, content = 'photo', type = 'image/jpeg'): string {
+    this.files.set(address, { base64: btoa(content), type });
+    return address;
+  }
+  /** Names of the kept photos. */
+  keptNames(): string[] {
+    return [...this.files.keys()].filter(this.isKept).map((a) => a.slice(FakeFiles.keptPrefix.length));
+  }
+  private file(address: string) {
+    const file = this.files.get(address);
+    if (!file) throw new Error('File does not exist.');
+    return file;
+  }
+  resolve = async (address: string): Promise<void> => void this.file(address);
+  readAsDataUrl = async (address: string): Promise<string> => {
+    const { type, base64 } = this.file(address);
+    return `data:${type};base64,${base64}`;
+  };
+  isKept = (address: string): boolean => address.startsWith(FakeFiles.keptPrefix);
+  keepPhoto = async (address: string): Promise<string> => {
+    if (this.isKept(address)) return address;
+    const file = this.file(address);
+    const uri = `${FakeFiles.keptPrefix}${++this.copies}-${address.split('/').pop()}`;
+    this.files.set(uri, { ...file });
+    return uri;
+  };
+  listKept = async (): Promise<KeptFile[]> => {
+    if (this.listError) throw this.listError;
+    return this.keptNames().map((name) => ({ name, uri: FakeFiles.keptPrefix + name }));
+  };
+  removeKept = async (name: string): Promise<void> => {
+    if (this.removeError) throw this.removeError;
+    this.files.delete(FakeFiles.keptPrefix + name);
+    this.removed.push(name);
+  };
+}
+
+/** Pictures handed out in turn; an Error in the queue is a cancelled or failed shot. */
+export class FakeCamera {
+  readonly pictures: (Picture | Error)[] = [];
+  shots = 0;
+  /** Queues pictures at these file addresses. */
+  willTake(...items: (string | Error)[]): this {
+    for (const item of items)
+      this.pictures.push(typeof item === 'string' ? { path: item, webPath: `shown:${item}` } : item);
+    return this;
+  }
+  takePicture = async (): Promise<Picture> => {
+    this.shots++;
+    const next = this.pictures.shift() ?? new Error('User cancelled photos app');
+    if (next instanceof Error) throw next;
+    return next;
+  };
+  displayAddress = async (address: string): Promise<string> =>
+    address.startsWith('file:') ? `shown:${address}` : address;
+}
+
 /** Navigation as the screens ask for it. */
 export class FakeNav {
   readonly calls: { kind: 'root' | 'forward' | 'back'; url: unknown }[] = [];
@@ -175,6 +284,10 @@ export interface FakeDevice {
   sqlite: FakeSqliteDevice;
   location: FakeLocation;
   storage: FakeStoragePermission;
+  fileTransfer: FakeFileTransfer;
+  fileOpener: FakeFileOpener;
+  files: FakeFiles;
+  camera: FakeCamera;
   nav: FakeNav;
   menu: FakeMenu;
 }
@@ -193,6 +306,10 @@ export function fakeDevice(settings: Record<string, string> = {}): FakeDevice & 
     sqlite: new FakeSqliteDevice(),
     location: new FakeLocation(),
     storage: new FakeStoragePermission(),
+    fileTransfer: new FakeFileTransfer(),
+    fileOpener: new FakeFileOpener(),
+    files: new FakeFiles(),
+    camera: new FakeCamera(),
     nav: new FakeNav(),
     menu: new FakeMenu(),
   };
@@ -208,6 +325,10 @@ export function fakeDevice(settings: Record<string, string> = {}): FakeDevice & 
     { provide: SqliteDevice, useValue: fakes.sqlite },
     { provide: Location, useValue: fakes.location },
     { provide: StoragePermission, useValue: fakes.storage },
+    { provide: FileTransfer, useValue: fakes.fileTransfer },
+    { provide: FileOpener, useValue: fakes.fileOpener },
+    { provide: Files, useValue: fakes.files },
+    { provide: Camera, useValue: fakes.camera },
     { provide: NavController, useValue: fakes.nav },
     { provide: MenuController, useValue: fakes.menu },
     { provide: ModalController, useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) }) } },

@@ -15,7 +15,7 @@ export function meetsPasswordRule(p: string): boolean {
   );
 }
 
-const PASSWORD_RULE_MESSAGE =
+export const PASSWORD_RULE_MESSAGE =
   'Password must be 8 characters long with at least 1 uppercase letter, 1 lowercase letter, 1 number and 1 special character.';
 
 export const coreActions: ActionDef[] = [

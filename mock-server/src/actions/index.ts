@@ -1,5 +1,18 @@
 import type { ActionDef } from '../registry';
+import { accountActions } from './account';
 import { coreActions } from './core';
+import { dvrActions } from './dvr';
 import { hrActions } from './hr';
+import { manualActions } from './manuals';
+import { serviceListActions } from './service-lists';
+import { serviceCallActions } from './service';
 
-export const allActions: readonly ActionDef[] = [...coreActions, ...hrActions];
+export const allActions: readonly ActionDef[] = [
+  ...coreActions,
+  ...accountActions,
+  ...hrActions,
+  ...serviceListActions,
+  ...serviceCallActions,
+  ...dvrActions,
+  ...manualActions,
+];

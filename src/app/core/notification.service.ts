@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { ApiConfig } from './api-config';
 import { ApiService } from './api.service';

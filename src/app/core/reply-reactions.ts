@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Settings } from './device/settings';
 import { NotificationService } from './notification.service';
 import { UserService } from './user.service';

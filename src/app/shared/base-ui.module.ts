@@ -1,7 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { BASE_IONIC } from './ionic-components';
+import { BASE_IONIC } from './base-ionic';
 import { LoadingComponent } from './loading/loading.component';
 import { NoNetworkComponent } from './no-network/no-network.component';
 

@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
@@ -15,11 +16,18 @@ import { MatRadioModule } from '@angular/material/radio';
 import { MatSelectModule } from '@angular/material/select';
 import { MatSnackBarModule } from '@angular/material/snack-bar';
 import { MatTimepickerModule } from '@angular/material/timepicker';
+import { AllowableExtension } from '../core/allowable-extension';
 import { ApiConfig } from '../core/api-config';
+import { ChangePasswordPage } from '../core/change-password/change-password.page';
 import { APP_DATE_FORMATS, AppDateAdapter } from './app-date-adapter';
 import { BaseUiModule } from './base-ui.module';
+import { DownloadProgressComponent } from './download-progress/download-progress.component';
+import { CompanySearchComponent } from './company-search/company-search.component';
+import { AddCoTravellerComponent } from '../modules/service/dvr-dialogs/add-co-traveller.component';
+import { EndDvrComponent } from '../modules/service/dvr-dialogs/end-dvr.component';
 import { SCREEN_IONIC } from './ionic-components';
 import { SafePipe } from './safe.pipe';
+import { SearchModalComponent } from './search-modal/search-modal.component';
 
 const MATERIAL = [
   MatButtonModule,
@@ -37,9 +45,18 @@ const MATERIAL = [
   MatSelectModule,
   MatSnackBarModule,
   MatTimepickerModule,
+  ScrollingModule,
 ];
 
-const DECLARATIONS = [SafePipe];
+const DECLARATIONS = [
+  CompanySearchComponent,
+  SafePipe,
+  AddCoTravellerComponent,
+  EndDvrComponent,
+  SearchModalComponent,
+  DownloadProgressComponent,
+  ChangePasswordPage,
+];
 
 /**
  * The screen module that every sub-app screen module imports: Ionic, forms, the Material
@@ -51,6 +68,7 @@ const DECLARATIONS = [SafePipe];
   exports: [BaseUiModule, ...SCREEN_IONIC, ...MATERIAL, ...DECLARATIONS],
   providers: [
     ApiConfig,
+    AllowableExtension,
     { provide: MAT_DATE_LOCALE, useValue: 'en-GB' },
     { provide: DateAdapter, useClass: AppDateAdapter },
     { provide: MAT_DATE_FORMATS, useValue: APP_DATE_FORMATS },

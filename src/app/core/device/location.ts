@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 
 export interface Coordinates {
@@ -36,6 +36,8 @@ export class Location {
   }
 
   async requestPermission(): Promise<boolean> {
+    // The browser asks by itself at the first fix.
+    if (!Capacitor.isNativePlatform()) return true;
     const status = await Geolocation.requestPermissions({ permissions: ['coarseLocation', 'location'] });
     return status.coarseLocation === 'granted' || status.location === 'granted';
   }
@@ -56,9 +58,14 @@ export class Location {
     return LocationServices.openLocationSettings();
   }
 
-  /** One high-accuracy fix, given up after `timeoutMs`. */
-  async currentPosition(timeoutMs: number): Promise<Coordinates> {
-    const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 });
+  /** One high-accuracy fix, given up after `timeoutMs`; `intervalMs` is the update frequency (Android). */
+  async currentPosition(timeoutMs: number, intervalMs?: number): Promise<Coordinates> {
+    const { coords } = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: true,
+      timeout: timeoutMs,
+      maximumAge: 0,
+      ...(intervalMs === undefined ? {} : { interval: intervalMs }),
+    });
     return { latitude: coords.latitude, longitude: coords.longitude };
   }
 }
