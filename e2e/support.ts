@@ -47,7 +47,14 @@ export function activePage(page: Page): Locator {
 }
 
 export const DEMO_PASSWORD = 'Zelto@123';
-export const USERS = { hr: '1001', service: '1002', travel: '1003', all: '1004', none: '1005', travelNoRights: '1006' };
+export const USERS = {
+  hr: '1001',
+  service: '1002',
+  travel: '1003',
+  all: '1004',
+  none: '1005',
+  travelNoRights: '1006',
+};
 
 /** Signs in through the sign-in screen. */
 export async function signIn(page: Page, userId: string, password = DEMO_PASSWORD): Promise<void> {

@@ -2,10 +2,17 @@
 import { spawn } from 'node:child_process';
 
 const children = [
-  spawn('npx', ['tsx', 'mock-server/src/main.ts'], { stdio: 'inherit', env: { ...process.env, MOCK_PORT: '3000' } }),
-  spawn('npx', ['ng', 'serve', '--proxy-config', 'proxy.conf.json', '--host', '127.0.0.1', '--port', '4200'], {
+  spawn('npx', ['tsx', 'mock-server/src/main.ts'], {
     stdio: 'inherit',
+    env: { ...process.env, MOCK_PORT: '3000' },
   }),
+  spawn(
+    'npx',
+    ['ng', 'serve', '--proxy-config', 'proxy.conf.json', '--host', '127.0.0.1', '--port', '4200'],
+    {
+      stdio: 'inherit',
+    },
+  ),
 ];
 
 const stop = (code = 0) => {

@@ -11,7 +11,10 @@ test.describe('app start', () => {
     expect(await standIn.requests()).toEqual([]);
   });
 
-  test('shows the offline banner while the network is gone, and removes it when it returns', async ({ page, context }) => {
+  test('shows the offline banner while the network is gone, and removes it when it returns', async ({
+    page,
+    context,
+  }) => {
     await page.goto('/login');
     const banner = page.locator('app-no-network');
     await expect(activePage(page).getByRole('button', { name: 'LOGIN' })).toBeVisible();

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, USERS, activePage, expect, names, signIn, storedSetting, test, values } from '../support';
+import {
+  DEMO_PASSWORD,
+  USERS,
+  activePage,
+  expect,
+  names,
+  signIn,
+  storedSetting,
+  test,
+  values,
+} from '../support';
 
 const LOGIN_FIELDS = ['action', 'version', 'userName', 'Password', 'pushToken', 'iDeviceId', 'vDeviceType'];
 
@@ -9,13 +19,21 @@ async function openLogin(page: Page) {
 }
 
 test.describe('sign-in', () => {
-  test('an HR user signs in: the form goes out in order and HR becomes the sub-app', async ({ page, standIn }) => {
+  test('an HR user signs in: the form goes out in order and HR becomes the sub-app', async ({
+    page,
+    standIn,
+  }) => {
     await openLogin(page);
     await signIn(page, USERS.hr);
     await expect.poll(() => storedSetting(page, 'appType')).toBe('hr');
     const [login] = await standIn.sent('login');
     expect(names(login)).toEqual(LOGIN_FIELDS);
-    expect(values(login)).toMatchObject({ action: 'login', version: '1.5.2', userName: USERS.hr, vDeviceType: 'Android' });
+    expect(values(login)).toMatchObject({
+      action: 'login',
+      version: '1.5.2',
+      userName: USERS.hr,
+      vDeviceType: 'Android',
+    });
     expect(await storedSetting(page, 'token')).toBeTruthy();
     expect(await standIn.sent('navpermission')).toEqual([]);
     expect(await page.evaluate(() => document.body.classList.contains('hr-module'))).toBe(true);
@@ -75,11 +93,17 @@ test.describe('sign-in', () => {
 });
 
 test.describe('sign-out', () => {
-  test('asks first, then ends on the sign-in screen with no token stored', async ({ page, standIn, consoleLines }) => {
+  test('asks first, then ends on the sign-in screen with no token stored', async ({
+    page,
+    standIn,
+    consoleLines,
+  }) => {
     await openLogin(page);
     await signIn(page, USERS.service);
     await expect.poll(() => storedSetting(page, 'token')).toBeTruthy();
-    await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+    await page.evaluate(() =>
+      (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
+    );
     await page.locator('ion-menu').getByText('Logout', { exact: true }).click();
     await expect(page.getByRole('dialog')).toContainText('Do you really want to logout?');
     await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
@@ -99,7 +123,10 @@ test.describe('sign-out', () => {
 test.describe('route guard', () => {
   test('a guarded route without a token ends on the sign-in screen', async ({ page }) => {
     await page.addInitScript(() => {
-      localStorage.setItem('capacitor-storage_userData', JSON.stringify('{"iEngId":"1002","EngName":"Suresh"}'));
+      localStorage.setItem(
+        'capacitor-storage_userData',
+        JSON.stringify('{"iEngId":"1002","EngName":"Suresh"}'),
+      );
     });
     await page.goto('/service-dashboard');
     await expect(page).toHaveURL(/\/login$/);

@@ -27,8 +27,20 @@ const numbers = (screen: Locator) => screen.locator('.call .number').allTextCont
  */
 async function storeOfflineCall(page: Page) {
   await page.evaluate(async () => {
-    type Jeep = HTMLElement & { run(o: object): Promise<unknown> };
+    type Jeep = HTMLElement & {
+      run(o: object): Promise<unknown>;
+      query(o: object): Promise<{ values?: unknown[] }>;
+    };
     const db = document.querySelector('jeep-sqlite') as Jeep;
+    // The dashboard creates the call tables on entry, without the screen waiting for it.
+    const probe = {
+      database: 'zelto',
+      statement: "SELECT name FROM sqlite_master WHERE name = 'openComplaint'",
+      values: [],
+    };
+    for (let tries = 0; !(await db.query(probe)).values?.length && tries < 50; tries++) {
+      await new Promise((r) => setTimeout(r, 100));
+    }
     await db.run({
       database: 'zelto',
       statement:

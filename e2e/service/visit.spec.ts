@@ -1,24 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { USERS, activePage, expect, names, signIn, test, values } from '../support';
-
-/** A 1x1 PNG: what the file chooser hands the camera. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-const PNG_URL = `data:image/png;base64,${PNG.toString('base64')}`;
-
-/**
- * The phone loses its network: the server is out of reach and the platform says so. The app's own
- * files stay on the phone (a browser without network could not load the app's lazy chunks).
- */
-async function goOffline(page: Page) {
-  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
-  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
-}
-
-/** The toast with this text (an earlier one may still be leaving). */
-const toast = (page: Page, text: string) => page.locator('mat-snack-bar-container').filter({ hasText: text });
+import { PNG, PNG_URL, goOffline, toast } from './field-support';
 
 const PROCEED_FIELDS = [
   'action',

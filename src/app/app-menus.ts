@@ -17,8 +17,19 @@ export interface TravelMenuItem {
 
 export const HR_MENU: readonly MenuEntry[] = [
   { label: 'Home', key: 'hr-dashboard', url: '/hr-dashboard', root: true, icon: 'assets/icon/home-hr.svg' },
-  { label: 'Profile', key: 'profile', url: '/hr-dashboard/hr-profile', onlineOnly: true, icon: 'assets/icon/Profile.svg' },
-  { label: 'Attendance', key: 'attendance', url: '/hr-dashboard/hr-attendance', icon: 'assets/icon/Attendance.svg' },
+  {
+    label: 'Profile',
+    key: 'profile',
+    url: '/hr-dashboard/hr-profile',
+    onlineOnly: true,
+    icon: 'assets/icon/Profile.svg',
+  },
+  {
+    label: 'Attendance',
+    key: 'attendance',
+    url: '/hr-dashboard/hr-attendance',
+    icon: 'assets/icon/Attendance.svg',
+  },
   {
     label: 'Pending Actions',
     key: 'pending-actions',
@@ -26,8 +37,19 @@ export const HR_MENU: readonly MenuEntry[] = [
     onlineOnly: true,
     icon: 'assets/icon/PendingActions.svg',
   },
-  { label: 'Holiday List', key: 'holiday-list', url: '/hr-dashboard/hr-holiday-list', icon: 'assets/icon/HolidayList.svg' },
-  { label: 'Leaves', key: 'leave', url: '/hr-dashboard/hr-leave', onlineOnly: true, icon: 'assets/icon/Leaves.svg' },
+  {
+    label: 'Holiday List',
+    key: 'holiday-list',
+    url: '/hr-dashboard/hr-holiday-list',
+    icon: 'assets/icon/HolidayList.svg',
+  },
+  {
+    label: 'Leaves',
+    key: 'leave',
+    url: '/hr-dashboard/hr-leave',
+    onlineOnly: true,
+    icon: 'assets/icon/Leaves.svg',
+  },
   {
     label: 'Short Leaves',
     key: 'short-leave',
@@ -41,7 +63,12 @@ export const HR_MENU: readonly MenuEntry[] = [
     url: '/hr-dashboard/hr-company-news',
     icon: 'assets/icon/CompanyNews.svg',
   },
-  { label: 'Employee Corner', key: 'emp-corner', url: '/hr-dashboard/emp-corner', icon: 'assets/icon/emp-corner.svg' },
+  {
+    label: 'Employee Corner',
+    key: 'emp-corner',
+    url: '/hr-dashboard/emp-corner',
+    icon: 'assets/icon/emp-corner.svg',
+  },
   {
     label: 'Birthdays',
     key: 'birthdays',

@@ -37,7 +37,10 @@ export const ROOT_ROUTES: Routes = [
 
 @NgModule({
   imports: [
-    RouterModule.forRoot(ROOT_ROUTES, { preloadingStrategy: PreloadAllModules, initialNavigation: 'enabledNonBlocking' }),
+    RouterModule.forRoot(ROOT_ROUTES, {
+      preloadingStrategy: PreloadAllModules,
+      initialNavigation: 'enabledNonBlocking',
+    }),
   ],
   exports: [RouterModule],
   providers: [AuthGuard],

@@ -54,7 +54,12 @@ describe('AppComponent start-up', () => {
   });
 
   it('builds the travel menu from the stored rights, in menu order', () => {
-    const { app } = setup({ token: 'tok', userData: USER, appType: 'tes', permission: 'Bookings,Start Tour' });
+    const { app } = setup({
+      token: 'tok',
+      userData: USER,
+      appType: 'tes',
+      permission: 'Bookings,Start Tour',
+    });
     expect(app.mainMenu().map((m) => m.name)).toEqual(['Start Tour', 'Bookings']);
   });
 
@@ -86,7 +91,9 @@ describe('AppComponent start-up', () => {
 describe('AppComponent menus', () => {
   it('offers the switcher tiles the rights allow, never the current one', () => {
     const { app } = setup({ token: 'tok', userData: USER, appType: 'hr' });
-    expect((app as unknown as { tiles: () => { label: string }[] }).tiles().map((t) => t.label)).toEqual(['Service']);
+    expect((app as unknown as { tiles: () => { label: string }[] }).tiles().map((t) => t.label)).toEqual([
+      'Service',
+    ]);
   });
 
   it('opens nothing for an online-only entry while offline, but closes the menu', async () => {
@@ -96,7 +103,13 @@ describe('AppComponent menus', () => {
     net.checkAvailableInternet();
     network.emit(false);
     nav.calls.length = 0;
-    app.onToggle({ label: 'Leaves', key: 'leave', url: '/hr-dashboard/hr-leave', onlineOnly: true, icon: '' });
+    app.onToggle({
+      label: 'Leaves',
+      key: 'leave',
+      url: '/hr-dashboard/hr-leave',
+      onlineOnly: true,
+      icon: '',
+    });
     expect(nav.calls).toEqual([]);
     expect(menu.toggles).toBe(1);
   });

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -66,7 +66,8 @@ export class AppComponent implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly config = inject(ApiConfig);
   private readonly injector = inject(Injector);
-  private readonly destroyRef = inject(DestroyRef);
+  // Fetched at start, so that toasts still show once the network is gone.
+  private readonly snackBarModule = import('@angular/material/snack-bar');
 
   protected readonly hrMenu = HR_MENU;
   protected readonly serviceMenu = SERVICE_MENU;
@@ -94,7 +95,11 @@ export class AppComponent implements OnInit {
     const tiles: SwitcherTile[] = [];
     if (type !== 'hr' && rights.hrms) tiles.push({ label: 'HR', icon: '/assets/icon/hr.svg', type: 'hr' });
     if (type !== 'serviceApp' && rights.service)
-      tiles.push({ label: 'Service', icon: '/assets/icon/service-app/service-calls.svg', type: 'serviceApp' });
+      tiles.push({
+        label: 'Service',
+        icon: '/assets/icon/service-app/service-calls.svg',
+        type: 'serviceApp',
+      });
     if (type !== 'tes' && rights.wexly)
       tiles.push({ label: 'Travel Management', icon: '/assets/icon/travel-management.svg', type: 'tes' });
     return tiles;
@@ -113,12 +118,16 @@ export class AppComponent implements OnInit {
         else void this.nav.navigateRoot('login');
       });
     void this.initializeApp();
-    this.notifications.notification$.pipe(takeUntilDestroyed()).subscribe((toast) => void this.showToast(toast));
-    this.notifications.updateAvailable$.pipe(takeUntilDestroyed()).subscribe(() => void this.openVersionUpdate());
-    this.net
-      .getNetStatus()
+    this.notifications.notification$
       .pipe(takeUntilDestroyed())
-      .subscribe((state) => this.netState.set(state ?? (this.net.checkAvailableInternet() ? 'offline' : 'online')));
+      .subscribe((toast) => void this.showToast(toast));
+    this.notifications.updateAvailable$
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void this.openVersionUpdate());
+    this.net
+      .screenState()
+      .pipe(takeUntilDestroyed())
+      .subscribe((state) => this.netState.set(state));
   }
 
   ngOnInit(): void {
@@ -171,7 +180,8 @@ export class AppComponent implements OnInit {
   }
 
   private async storeDeviceIdentity(): Promise<void> {
-    if (this.settings.get('devicePlatform') === null) await this.settings.set('devicePlatform', this.devicePlatform);
+    if (this.settings.get('devicePlatform') === null)
+      await this.settings.set('devicePlatform', this.devicePlatform);
     if (this.settings.get('deviceId') !== null) return;
     try {
       const id = await this.device.deviceId();
@@ -182,7 +192,7 @@ export class AppComponent implements OnInit {
   }
 
   private async showToast(toast: ToastMessage): Promise<void> {
-    const { MatSnackBar } = await import('@angular/material/snack-bar');
+    const { MatSnackBar } = await this.snackBarModule;
     this.injector.get(MatSnackBar).open(toast.message, undefined, {
       duration: 6000,
       verticalPosition: 'top',

@@ -331,7 +331,15 @@ export function fakeDevice(settings: Record<string, string> = {}): FakeDevice & 
     { provide: Camera, useValue: fakes.camera },
     { provide: NavController, useValue: fakes.nav },
     { provide: MenuController, useValue: fakes.menu },
-    { provide: ModalController, useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) }) } },
+    {
+      provide: ModalController,
+      useValue: {
+        create: async () => ({
+          present: async () => undefined,
+          onDidDismiss: () => new Promise(() => undefined),
+        }),
+      },
+    },
   ];
   return { ...fakes, providers };
 }

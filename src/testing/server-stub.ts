@@ -31,7 +31,9 @@ export class ServerStub {
 
   postData = async (path: string, form: FormData): Promise<ReplyEnvelope> => {
     const fields: [string, string][] = [];
-    form.forEach((value, key) => fields.push([key, typeof value === 'string' ? value : `<file:${(value as File).name}>`]));
+    form.forEach((value, key) =>
+      fields.push([key, typeof value === 'string' ? value : `<file:${(value as File).name}>`]),
+    );
     const req = { path, fields };
     this.sent.push(req);
     const action = fields.find(([k]) => k === 'action')?.[1] ?? '';

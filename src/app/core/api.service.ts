@@ -18,6 +18,8 @@ export class ApiService {
 
   /** Resolves with the parsed reply whatever its status; rejects on transport or HTTP failure. */
   postData<T = unknown>(path: string, form: FormData): Promise<ReplyEnvelope<T>> {
-    return firstValueFrom(this.http.post<ReplyEnvelope<T>>(this.baseUrl + path, form, { responseType: 'json' }));
+    return firstValueFrom(
+      this.http.post<ReplyEnvelope<T>>(this.baseUrl + path, form, { responseType: 'json' }),
+    );
   }
 }

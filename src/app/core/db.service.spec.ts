@@ -33,7 +33,10 @@ describe('DbService', () => {
     await db.addData('companyList', [{ id: 1, name: 'Acme' }]);
     await first;
     const rows = await db.getData('companyList');
-    expect(rows.map((r) => JSON.parse(r.jsonData))).toEqual([{ values: [] }, { values: [{ id: 1, name: 'Acme' }] }]);
+    expect(rows.map((r) => JSON.parse(r.jsonData))).toEqual([
+      { values: [] },
+      { values: [{ id: 1, name: 'Acme' }] },
+    ]);
     expect(await db.readCachedList('companyList', 'last')).toEqual([{ id: 1, name: 'Acme' }]);
   });
 
@@ -70,11 +73,24 @@ describe('DbService', () => {
     await db.db.run('CREATE TABLE proceedCall (_id INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT)');
     await db.db.run('CREATE TABLE closeComplaint (id TEXT)');
     await db.db.run('CREATE TABLE observeComplaint (id TEXT)');
-    for (const t of ['attendance', 'companyNews', 'holiday', 'companyList', 'callTypes', 'productManuals'] as const) {
+    for (const t of [
+      'attendance',
+      'companyNews',
+      'holiday',
+      'companyList',
+      'callTypes',
+      'productManuals',
+    ] as const) {
       await db.createTable(t);
     }
     await db.deleteAllTables();
-    expect(await tableNames(db)).toEqual(['closeComplaint', 'observeComplaint', 'openComplaint', 'proceedCall', 'sqlite_sequence']);
+    expect(await tableNames(db)).toEqual([
+      'closeComplaint',
+      'observeComplaint',
+      'openComplaint',
+      'proceedCall',
+      'sqlite_sequence',
+    ]);
     expect(await db.db.query('SELECT id FROM openComplaint')).toEqual([{ id: 'c1' }]);
     await expect(db.getData('holiday')).rejects.toThrow();
   });

@@ -7,10 +7,16 @@ import { logError, logInfo } from './log';
 export const DB_NAME = 'zelto.db';
 
 /** Tables of the field service's call store: they outlive sign-out. */
-export const CALL_TABLES: readonly string[] = ['openComplaint', 'closeComplaint', 'observeComplaint', 'proceedCall'];
+export const CALL_TABLES: readonly string[] = [
+  'openComplaint',
+  'closeComplaint',
+  'observeComplaint',
+  'proceedCall',
+];
 
 /** JSON cache tables and their names, fixed in code (never taken from outside input). */
-export type CacheTable = 'attendance' | 'companyNews' | 'holiday' | 'companyList' | 'callTypes' | 'productManuals';
+export type CacheTable =
+  'attendance' | 'companyNews' | 'holiday' | 'companyList' | 'callTypes' | 'productManuals';
 
 export interface CacheRow {
   id: number;

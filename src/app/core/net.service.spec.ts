@@ -55,4 +55,31 @@ describe('NetService', () => {
     for (let i = 0; i < 1200; i++) net.checkAvailableInternet();
     expect(network.listenerCount).toBe(1);
   });
+
+  it('gives screens a state at once, from the flag while the stream is empty', () => {
+    const { net, network } = setup(true);
+    const seen: NetState[] = [];
+    net.screenState().subscribe((s) => seen.push(s));
+    network.emit(false);
+    expect(seen).toEqual(['online', 'offline']);
+  });
+
+  it('polls the offline flag every 3000 ms until stopped', async () => {
+    vi.useFakeTimers();
+    try {
+      const { net, network } = setup(true);
+      const seen: boolean[] = [];
+      const stop = net.pollOffline((offline) => seen.push(offline));
+      network.emit(false);
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(seen).toEqual([false]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(seen).toEqual([false, true]);
+      stop();
+      await vi.advanceTimersByTimeAsync(9000);
+      expect(seen).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, map, type Observable } from 'rxjs';
 import { NetworkEvents } from './device/network-events';
 
 export type NetState = 'online' | 'offline';
@@ -41,7 +41,23 @@ export class NetService {
 
   /** The state a screen acts on: the stream's value, else the offline flag. */
   current(): NetState {
-    return this.netStatus.value ?? (this.checkAvailableInternet() ? 'offline' : 'online');
+    return this.resolve(this.netStatus.value);
+  }
+
+  /** The screens' view of the stream: while it is still empty, the offline flag decides. */
+  screenState(): Observable<NetState> {
+    return this.netStatus.pipe(map((state) => this.resolve(state)));
+  }
+
+  /** Asks for the offline flag now and every 3000 ms; returns the function that stops asking. */
+  pollOffline(report: (offline: boolean) => void): () => void {
+    report(!!this.checkAvailableInternet());
+    const timer = setInterval(() => report(!!this.checkAvailableInternet()), 3000);
+    return () => clearInterval(timer);
+  }
+
+  private resolve(state: NetState | null): NetState {
+    return state ?? (this.checkAvailableInternet() ? 'offline' : 'online');
   }
 
   isOnline(): boolean {

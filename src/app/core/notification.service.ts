@@ -102,7 +102,9 @@ export class NotificationService {
         },
         error: (error) => logError('Error in notifications: ', error),
       });
-      this.notifier.onTap((data) => this.navigateToPage(String(data['page'] ?? ''), String(data['iBadgeId'] ?? '')));
+      this.notifier.onTap((data) =>
+        this.navigateToPage(String(data['page'] ?? ''), String(data['iBadgeId'] ?? '')),
+      );
     } catch (error) {
       logError('Error in notifications: ', error);
     }

@@ -25,7 +25,9 @@ async function run(variant: ExpiredVariant, message?: string) {
   TestBed.inject(NotificationService).notification$.subscribe((t) => toasts.push(t));
   TestBed.inject(ReplyReactions).sessionExpired(variant, { message });
   await new Promise((r) => setTimeout(r, 20));
-  const tables = (await db.db.query("select name from sqlite_master where type='table'")).map((r) => r['name']);
+  const tables = (await db.db.query("select name from sqlite_master where type='table'")).map(
+    (r) => r['name'],
+  );
   return { stored: [...fakes.settings.values.keys()].sort(), nav: fakes.nav.calls, toasts, tables };
 }
 
@@ -36,7 +38,16 @@ describe('ReplyReactions', () => {
     ['hrKeepAppType', ['appType', 'deviceId', 'permission'], []],
     [
       'travel',
-      ['appType', 'badgeCounter', 'badgeData', 'deviceId', 'fcmToken', 'firstApiCall', 'permission', 'userData'],
+      [
+        'appType',
+        'badgeCounter',
+        'badgeData',
+        'deviceId',
+        'fcmToken',
+        'firstApiCall',
+        'permission',
+        'userData',
+      ],
       ['companyNews'],
     ],
   ])('a 401 on a %s screen keeps %j and the tables %j, and opens login', async (variant, kept, tables) => {

@@ -27,7 +27,13 @@ describe('UserService rights', () => {
     ['no word: the list', RECORD, 'hrLeaveApplication', undefined, ['view']],
     ['a right not held', RECORD, 'punchRegularization', 'view', undefined],
     ['no rights at all', { ...RECORD, permissionData: undefined }, 'hrLeaveApplication', 'view', false],
-    ['rights without HR', { ...RECORD, permissionData: { service: true } }, 'hrLeaveApplication', 'view', undefined],
+    [
+      'rights without HR',
+      { ...RECORD, permissionData: { service: true } },
+      'hrLeaveApplication',
+      'view',
+      undefined,
+    ],
     ['no record', null, 'hrLeaveApplication', 'view', undefined],
   ])('%s', (_label, record, right, word, answer) => {
     const { user } = setup(record ? { userData: JSON.stringify(record) } : {});
@@ -53,7 +59,13 @@ describe('UserService sign-in state', () => {
   });
 
   it('clears the user data and cache tables but keeps what outlives sign-out', async () => {
-    const kept = { deviceId: 'd', devicePlatform: 'Android', appVersion: '1.5.2', permission: 'Home', token: 't' };
+    const kept = {
+      deviceId: 'd',
+      devicePlatform: 'Android',
+      appVersion: '1.5.2',
+      permission: 'Home',
+      token: 't',
+    };
     const { user, settings } = setup({
       ...kept,
       userData: JSON.stringify(RECORD),
@@ -69,7 +81,9 @@ describe('UserService sign-in state', () => {
     user.removeUserData();
     await new Promise((r) => setTimeout(r, 20));
     expect(Object.fromEntries(settings.values)).toEqual(kept);
-    const tables = (await db.db.query("select name from sqlite_master where type='table'")).map((r) => r['name']);
+    const tables = (await db.db.query("select name from sqlite_master where type='table'")).map(
+      (r) => r['name'],
+    );
     expect(tables).toEqual(['openComplaint']);
     // The stream and the rights keep the last record until the next sign-in.
     expect(await firstValueFrom(user.getUserData())).toEqual(RECORD);

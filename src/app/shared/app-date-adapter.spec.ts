@@ -5,7 +5,9 @@ import { APP_DATE_FORMATS, AppDateAdapter } from './app-date-adapter';
 describe('AppDateAdapter', () => {
   let adapter: AppDateAdapter;
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: MAT_DATE_LOCALE, useValue: 'en-GB' }, AppDateAdapter] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: MAT_DATE_LOCALE, useValue: 'en-GB' }, AppDateAdapter],
+    });
     adapter = TestBed.inject(AppDateAdapter);
   });
 
@@ -15,7 +17,11 @@ describe('AppDateAdapter', () => {
   });
 
   it('shows the calendar labels as the standard date text', () => {
-    expect(adapter.format(new Date(2027, 0, 1), APP_DATE_FORMATS.display.monthYearLabel)).toBe('Fri Jan 01 2027');
-    expect(adapter.format(new Date(2026, 2, 5), APP_DATE_FORMATS.display.dateA11yLabel)).toBe('Thu Mar 05 2026');
+    expect(adapter.format(new Date(2027, 0, 1), APP_DATE_FORMATS.display.monthYearLabel)).toBe(
+      'Fri Jan 01 2027',
+    );
+    expect(adapter.format(new Date(2026, 2, 5), APP_DATE_FORMATS.display.dateA11yLabel)).toBe(
+      'Thu Mar 05 2026',
+    );
   });
 });

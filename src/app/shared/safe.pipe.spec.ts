@@ -5,7 +5,10 @@ import { SafePipe } from './safe.pipe';
 
 function setup() {
   TestBed.configureTestingModule({ providers: [SafePipe] });
-  return { pipe: TestBed.runInInjectionContext(() => new SafePipe()), sanitizer: TestBed.inject(DomSanitizer) };
+  return {
+    pipe: TestBed.runInInjectionContext(() => new SafePipe()),
+    sanitizer: TestBed.inject(DomSanitizer),
+  };
 }
 
 describe('SafePipe', () => {

@@ -30,7 +30,9 @@ export class SafePipe implements PipeTransform {
       case 'url':
         return this.sanitizer.sanitize(SecurityContext.URL, text);
       case 'resourceUrl':
-        return RESOURCE_URL.test(text.trim()) ? this.sanitizer.bypassSecurityTrustResourceUrl(text.trim()) : null;
+        return RESOURCE_URL.test(text.trim())
+          ? this.sanitizer.bypassSecurityTrustResourceUrl(text.trim())
+          : null;
       default:
         throw new Error(`Invalid safe type specified: ${type}`);
     }

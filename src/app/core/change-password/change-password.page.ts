@@ -56,7 +56,7 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
   userData: UserRecord | null;
   appType: AppType = 'hr';
   networkType: NetState = 'online';
-  private poll?: ReturnType<typeof setInterval>;
+  private stopPoll?: () => void;
 
   constructor() {
     void this.userService.initializeStatusBar('#E8F7FC');
@@ -67,21 +67,18 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
       .pipe(takeUntilDestroyed())
       .subscribe((type) => (this.appType = type || 'hr'));
     this.net
-      .getNetStatus()
+      .screenState()
       .pipe(takeUntilDestroyed())
-      .subscribe(
-        (state) => (this.networkType = state ?? (this.net.checkAvailableInternet() ? 'offline' : 'online')),
-      );
+      .subscribe((state) => (this.networkType = state));
   }
 
   ngOnInit(): void {
     void this.menu.swipeGesture(false);
-    this.netWorkToast.set(!!this.net.checkAvailableInternet());
-    this.poll = setInterval(() => this.netWorkToast.set(!!this.net.checkAvailableInternet()), 3000);
+    this.stopPoll = this.net.pollOffline((offline) => this.netWorkToast.set(offline));
   }
 
   ngOnDestroy(): void {
-    clearInterval(this.poll);
+    this.stopPoll?.();
   }
 
   showPassword(field: PsdField): void {

@@ -43,7 +43,11 @@ export class PushMessaging {
     if (!this.device.isNative()) return;
     const messaging = await this.plugin();
     await messaging.addListener('notificationReceived', ({ notification }) => {
-      handlers.message({ ...(notification.data as PushPayload), title: notification.title, body: notification.body });
+      handlers.message({
+        ...(notification.data as PushPayload),
+        title: notification.title,
+        body: notification.body,
+      });
     });
     await messaging.addListener('notificationActionPerformed', ({ notification }) => {
       handlers.message({ ...(notification.data as PushPayload), wasTapped: true });

@@ -49,8 +49,21 @@ describe('LoginPage', () => {
     server.on('login', { status: 412, message: 'Invalid user id or password' });
     await signIn(page, Number('007'));
     const req = server.lastOf('login');
-    expect(fieldNames(req)).toEqual(['action', 'version', 'userName', 'Password', 'pushToken', 'iDeviceId', 'vDeviceType']);
-    expect(fieldMap(req)).toMatchObject({ userName: '7', iDeviceId: 'dev-1', vDeviceType: 'Android', version: '1.5.2' });
+    expect(fieldNames(req)).toEqual([
+      'action',
+      'version',
+      'userName',
+      'Password',
+      'pushToken',
+      'iDeviceId',
+      'vDeviceType',
+    ]);
+    expect(fieldMap(req)).toMatchObject({
+      userName: '7',
+      iDeviceId: 'dev-1',
+      vDeviceType: 'Android',
+      version: '1.5.2',
+    });
   });
 
   it('sends nothing for a user id of 0 or an empty password', async () => {
@@ -125,7 +138,9 @@ describe('LoginPage travel rights', () => {
 
   it('stores the names joined and opens the travel home', async () => {
     const { page, server, settings, nav } = setup();
-    server.on('login', travelUser).on('navpermission', { status: 200, message: '', permissionData: ['Home', 'Bookings'] });
+    server
+      .on('login', travelUser)
+      .on('navpermission', { status: 200, message: '', permissionData: ['Home', 'Bookings'] });
     await signIn(page);
     const req = server.lastOf('navpermission');
     expect(req?.fields).toEqual([

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -52,7 +52,6 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly menu = inject(MenuController);
   private readonly config = inject(ApiConfig);
   private readonly reactions = inject(ReplyReactions);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly loginForm = new FormGroup({
     username: new FormControl<number | null>(null, Validators.required),
@@ -63,7 +62,7 @@ export class LoginPage implements OnInit, OnDestroy {
   readonly devicePlatform = signal<string | null>(null);
   readonly netWorkToast = signal(false);
   private pushToken = '';
-  private poll?: ReturnType<typeof setInterval>;
+  private stopPoll?: () => void;
   private releaseBack?: () => void;
 
   constructor() {
@@ -83,8 +82,7 @@ export class LoginPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.devicePlatform.set(this.settings.get('devicePlatform'));
     if (!this.pushToken) this.pushToken = this.settings.get('fcmToken') ?? '';
-    this.netWorkToast.set(!!this.net.checkAvailableInternet());
-    this.poll = setInterval(() => this.netWorkToast.set(!!this.net.checkAvailableInternet()), 3000);
+    this.stopPoll = this.net.pollOffline((offline) => this.netWorkToast.set(offline));
   }
 
   ionViewDidEnter(): void {
@@ -98,7 +96,7 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    clearInterval(this.poll);
+    this.stopPoll?.();
     this.releaseBack?.();
   }
 

@@ -95,26 +95,23 @@ export class ResetPasswordPage implements OnInit, OnDestroy {
   networkType: NetState = 'online';
   private acceptedOtp = '';
   private wait?: ReturnType<typeof setInterval>;
-  private poll?: ReturnType<typeof setInterval>;
+  private stopPoll?: () => void;
 
   constructor() {
     this.net
-      .getNetStatus()
+      .screenState()
       .pipe(takeUntilDestroyed())
-      .subscribe(
-        (state) => (this.networkType = state ?? (this.net.checkAvailableInternet() ? 'offline' : 'online')),
-      );
+      .subscribe((state) => (this.networkType = state));
   }
 
   ngOnInit(): void {
     void this.menu.swipeGesture(false);
-    this.netWorkToast.set(!!this.net.checkAvailableInternet());
-    this.poll = setInterval(() => this.netWorkToast.set(!!this.net.checkAvailableInternet()), 3000);
+    this.stopPoll = this.net.pollOffline((offline) => this.netWorkToast.set(offline));
   }
 
   ngOnDestroy(): void {
     this.stopWait();
-    clearInterval(this.poll);
+    this.stopPoll?.();
   }
 
   protected title(): string {

@@ -4,7 +4,9 @@ import { Component, input } from '@angular/core';
 @Component({
   selector: 'app-no-network',
   standalone: false,
-  template: `<div class="layer"><div class="banner" role="status">{{ msg() || 'No Internet Connection.' }}</div></div>`,
+  template: `<div class="layer">
+    <div class="banner" role="status">{{ msg() || 'No Internet Connection.' }}</div>
+  </div>`,
   styles: `
     .layer {
       position: fixed;

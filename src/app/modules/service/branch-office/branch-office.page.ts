@@ -23,11 +23,9 @@ export class BranchOfficePage implements OnInit {
 
   constructor() {
     this.netService
-      .getNetStatus()
+      .screenState()
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((state) =>
-        this.netState.set(state ?? (this.netService.checkAvailableInternet() ? 'offline' : 'online')),
-      );
+      .subscribe((state) => this.netState.set(state));
   }
 
   ngOnInit(): void {

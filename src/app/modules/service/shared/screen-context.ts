@@ -30,11 +30,9 @@ export class ScreenContext {
         first = false;
       });
     this.netService
-      .getNetStatus()
+      .screenState()
       .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe((state) =>
-        this.net.set(state ?? (this.netService.checkAvailableInternet() ? 'offline' : 'online')),
-      );
+      .subscribe((state) => this.net.set(state));
   }
 
   online(): boolean {
