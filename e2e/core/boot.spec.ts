@@ -21,8 +21,12 @@ test.describe('app start', () => {
     await expect(banner).toHaveCount(0);
     await context.setOffline(true);
     await expect(banner).toHaveText('No Internet Connection.', { timeout: 5000 });
+    // The banner's layer takes every tap meant for the screen beneath.
+    const reset = activePage(page).getByText('Forgot Password?');
+    await expect(reset.click({ trial: true, timeout: 1000 })).rejects.toThrow();
     await context.setOffline(false);
     await expect(banner).toHaveCount(0, { timeout: 5000 });
+    await reset.click({ trial: true });
   });
 });
 

@@ -19,7 +19,11 @@ export class ApiService {
   /** Resolves with the parsed reply whatever its status; rejects on transport or HTTP failure. */
   postData<T = unknown>(path: string, form: FormData): Promise<ReplyEnvelope<T>> {
     return firstValueFrom(
-      this.http.post<ReplyEnvelope<T>>(this.baseUrl + path, form, { responseType: 'json' }),
-    );
+      this.http.post<ReplyEnvelope<T> | null>(this.baseUrl + path, form, { responseType: 'json' }),
+    ).then((reply) => {
+      // The HTTP client reads an empty body as null: no reply to act on.
+      if (reply === null || reply === undefined) throw new Error('Empty reply from ' + path);
+      return reply;
+    });
   }
 }
