@@ -27,10 +27,6 @@ const numbers = (screen: Locator) => screen.locator('.call .number').allTextCont
  */
 async function storeOfflineCall(page: Page) {
   await page.evaluate(async () => {
-    type Jeep = HTMLElement & {
-      run(o: object): Promise<unknown>;
-      query(o: object): Promise<{ values?: unknown[] }>;
-    };
     const db = document.querySelector('jeep-sqlite') as Jeep;
     // The dashboard creates the call tables on entry, without the screen waiting for it.
     const probe = {
@@ -69,6 +65,57 @@ async function storeOfflineCall(page: Page) {
         '0',
         'Not Working',
         'Out of Warranty',
+      ],
+      transaction: false,
+    });
+  });
+}
+
+type Jeep = HTMLElement & {
+  run(o: object): Promise<unknown>;
+  query(o: object): Promise<{ values?: Record<string, unknown>[] }>;
+};
+
+/** Rows of one of the app's tables, read through its web database element. */
+async function tableRows(page: Page, table: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(async (name) => {
+    const db = document.querySelector('jeep-sqlite') as Jeep;
+    const res = await db.query({ database: 'zelto', statement: `SELECT * FROM ${name}`, values: [] });
+    return res.values ?? [];
+  }, table);
+}
+
+/** Queues a visit save for the call with the local key 1, as the visit screen does offline. */
+async function queueVisitOfFirstCall(page: Page) {
+  await page.evaluate(async () => {
+    const db = document.querySelector('jeep-sqlite') as Jeep;
+    const probe = {
+      database: 'zelto',
+      statement: "SELECT name FROM sqlite_master WHERE name = 'proceedCall'",
+      values: [],
+    };
+    for (let tries = 0; !(await db.query(probe)).values?.length && tries < 50; tries++) {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    await db.run({
+      database: 'zelto',
+      statement:
+        'INSERT INTO proceedCall (machine_status, serial_number, machine_single_photo, machine_photos,' +
+        ' dVisitStartDate, eMaterialReq, make_remark, is_offline, complain_visits, updatedAt, id, userId)' +
+        ' VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      values: [
+        '4',
+        '',
+        '',
+        '',
+        '03/02/2026 10:00 AM',
+        'No',
+        'Jaw spring replaced',
+        'Yes',
+        '[]',
+        '"2026-02-03T04:30:00.000Z"',
+        '1',
+        '1002',
       ],
       transaction: false,
     });
@@ -238,5 +285,42 @@ test.describe('field service: dashboard and service calls', () => {
     await expect(page).toHaveURL(/\/service-dashboard$/);
     await page.waitForTimeout(1000);
     expect(await standIn.sent('selfCreateComplain')).toHaveLength(1);
+  });
+
+  test('a call stored offline with a queued visit is registered, its visit sent with the new id, then both are gone', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await signInToDashboard(page);
+    await context.setOffline(true);
+    await storeOfflineCall(page);
+    await queueVisitOfFirstCall(page);
+
+    const screen = await openCallList(page);
+    await context.setOffline(false);
+    await screen.getByRole('button', { name: 'Service Calls' }).click();
+    await expect(page).toHaveURL(/\/service-dashboard$/);
+    await expect.poll(async () => (await standIn.sent('addProceedComplain')).length).toBe(1);
+    expect(await standIn.sent('selfCreateComplain')).toHaveLength(1);
+    const [visits] = await standIn.sent('addProceedComplain');
+    expect(visits!.error).toBeUndefined();
+    expect(names(visits)).toEqual(['action', 'Vauthtoken', 'data', 'iComplainId']);
+    expect(values(visits)['iComplainId']).toBe('9001');
+    expect(JSON.parse(values(visits)['data']!)).toMatchObject([
+      { _id: 1, id: '9001', make_remark: 'Jaw spring replaced', machine_photos: '' },
+    ]);
+
+    // Accepted: the queued visit and the call row leave the store, and nothing is sent again.
+    await expect.poll(() => tableRows(page, 'proceedCall')).toEqual([]);
+    await expect
+      .poll(() => tableRows(page, 'openComplaint').then((r) => r.filter((c) => c['is_offline'] === 'Yes')))
+      .toEqual([]);
+    const list = await openCallList(page);
+    await list.getByRole('button', { name: 'Service Calls' }).click();
+    await expect(page).toHaveURL(/\/service-dashboard$/);
+    await page.waitForTimeout(1000);
+    expect(await standIn.sent('selfCreateComplain')).toHaveLength(1);
+    expect(await standIn.sent('addProceedComplain')).toHaveLength(1);
   });
 });

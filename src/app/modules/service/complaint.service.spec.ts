@@ -4,6 +4,7 @@ import { DbService } from '../../core/db.service';
 import { NetService } from '../../core/net.service';
 import type { ReplyEnvelope } from '../../core/reply-envelope';
 import type { UserRecord } from '../../core/user-record';
+import { UserService } from '../../core/user.service';
 import { FakeFiles, fakeDevice } from '../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames, type SentRequest } from '../../../testing/server-stub';
 import { complaintKeys, proceedCall } from './call-tables';
@@ -445,6 +446,14 @@ describe('ComplaintService queued visit updates', () => {
     expect(console.error).toHaveBeenCalledWith('Cannot update data :', expect.any(Error));
   });
 
+  it('refuses to update a queued row that was sent and deleted meanwhile', async () => {
+    const { store, db } = await setup({ online: false });
+    const gone = { _id: 7, userId: ME, make_remark: 'after the sending', eVisitEnd: 'true' };
+    await expect(store.updateProceed('proceedCall', gone)).rejects.toThrow();
+    expect(console.error).toHaveBeenCalledWith('Cannot update data :', expect.any(Error));
+    expect(await rows(db, 'proceedCall')).toEqual([]);
+  });
+
   it('reads the queued rows of one call, and all of the user', async () => {
     const { store, fakes } = await setup({ online: false });
     await store.addProceedCallData('proceedCall', visit(fakes.files, 1, 'a'));
@@ -526,6 +535,30 @@ describe('ComplaintService sending queued visit updates', () => {
     expect(row?.['machine_single_photo']).toBe(dataUrl('machine a'));
     expect(console.error).toHaveBeenCalledWith('file error : ', expect.any(Error));
     expect(console.error).toHaveBeenCalledWith('error file convert : ', expect.any(Error));
+  });
+
+  it('keeps a row that the visit screen changed while its sending was under way, and sends it next', async () => {
+    const { store, server, db, fakes } = await setup();
+    server.on(
+      'addProceedComplain',
+      async () => {
+        await store.updateProceed('proceedCall', { _id: 1, userId: ME, make_remark: 'ended later' });
+        return visitsAccepted;
+      },
+      visitsAccepted,
+    );
+    await store.addProceedCallData('proceedCall', visit(fakes.files, '7001', 'a'));
+    await store.addProceedCallData('proceedCall', visit(fakes.files, '7001', 'b'));
+
+    expect(await store.saveAllProceed({ id: '7001', userId: ME })).toBe('Visit details saved.');
+    expect(await rows(db, 'proceedCall')).toMatchObject([{ _id: 1, make_remark: 'ended later' }]);
+    expect(fakes.files.keptNames()).toHaveLength(3);
+
+    await store.saveAllProceed({ id: '7001', userId: ME });
+    expect(sentData(server.lastOf('addProceedComplain'))).toMatchObject([
+      { _id: 1, make_remark: 'ended later' },
+    ]);
+    expect(await rows(db, 'proceedCall')).toEqual([]);
   });
 
   it('sends the same call once when two sendings start together', async () => {
@@ -744,6 +777,57 @@ describe('ComplaintService sync', () => {
     expect(await rows(s.db, 'openComplaint')).toMatchObject([{ _id: 1, id: '9001' }]);
     expect(await rows(s.db, 'proceedCall')).toMatchObject([{ _id: 2, make_remark: 'remark late' }]);
     expect(s.fakes.files.keptNames()).toHaveLength(3);
+  });
+
+  it('keeps the call while an update waits under its local key, and sends it with the new id next', async () => {
+    const s = await setup();
+    s.server.on('selfCreateComplain', registered('9001')).on(
+      'addProceedComplain',
+      async () => {
+        // The visit screen, still open on the call by its local key, queues another save.
+        await s.store.addProceedCallData('proceedCall', visit(s.fakes.files, 1, 'late'));
+        return visitsAccepted;
+      },
+      visitsAccepted,
+    );
+    await storeOffline(s, 'openComplaint', { proceed_offline: '1' });
+    await s.store.addProceedCallData('proceedCall', visit(s.fakes.files, 1, 'a'));
+
+    await s.store.syncCalls('openComplaint', ME);
+    expect(await rows(s.db, 'openComplaint')).toMatchObject([{ _id: 1, id: '9001' }]);
+    expect(await rows(s.db, 'proceedCall')).toMatchObject([{ _id: 2, id: '1', make_remark: 'remark late' }]);
+
+    await s.store.syncCalls('openComplaint', ME);
+    expect(count(s.server, 'selfCreateComplain')).toBe(1);
+    const last = s.server.lastOf('addProceedComplain');
+    expect(fieldMap(last)['iComplainId']).toBe('9001');
+    expect(sentData(last)).toMatchObject([{ _id: 2, id: '9001', make_remark: 'remark late' }]);
+    expect(await rows(s.db, 'openComplaint')).toEqual([]);
+    expect(await rows(s.db, 'proceedCall')).toEqual([]);
+  });
+
+  it('deletes a registered call whose updates another sending already delivered', async () => {
+    const s = await setup();
+    await storeOffline(s, 'openComplaint', { id: '9001' });
+    expect(await s.store.saveAllProceed({ id: '9001', userId: ME, callDeleteId: 1 })).toBeUndefined();
+    expect(s.server.sent).toEqual([]);
+    expect(await rows(s.db, 'openComplaint')).toEqual([]);
+  });
+
+  it('stops sending a user’s calls once another user has signed in', async () => {
+    const s = await setup();
+    s.server.on('selfCreateComplain', async () => {
+      await TestBed.inject(UserService).setUserData({
+        message: { ...USER, iEngId: OTHER, Vauthtoken: 'tok-1004' },
+      });
+      return registered('9001');
+    });
+    await storeOffline(s, 'openComplaint', { problem_detail: 'a' });
+    await storeOffline(s, 'openComplaint', { problem_detail: 'b' });
+
+    await s.store.syncCalls('openComplaint', ME);
+    expect(s.server.sent.map((r) => fieldMap(r)['problem_detail'])).toEqual(['a']);
+    expect(await rows(s.db, 'openComplaint')).toMatchObject([{ _id: 2, is_offline: 'Yes' }]);
   });
 
   it('keeps the new id even when the call list cached the server’s copy meanwhile', async () => {

@@ -295,9 +295,11 @@ export class ComplaintService {
       const target = proceedTable(table);
       // Only the record's own fields change: a record without `is_offline` keeps the row's.
       if ('is_offline' in record) record['is_offline'] = record['is_offline'] === 'Yes' ? 'Yes' : '';
-      await this.withPhotos(async () =>
+      const changed = await this.withPhotos(async () =>
         this.runUpdate(target, proceedCall, await this.keepPhotos(record), '_id', record['_id']),
       );
+      // The row may have been sent (and deleted) since the screen read it: nothing was recorded.
+      if (changed === 0) throw new Error('queued visit update not found');
       return record['eVisitEnd'] === 'true' ? 'Visit ended Successfully.' : 'Call Updated Successfully.';
     } catch (error) {
       logError('Cannot update data :', error);
@@ -404,6 +406,8 @@ export class ComplaintService {
     }
     // One call after another, each on its own: a failure leaves that call for the next sync.
     for (const row of rows) {
+      // Another user signed in meanwhile: these calls must not go out under that user's token.
+      if (idText(this.user?.iEngId) !== idText(userId)) return;
       if (row['_id'] === null || row['_id'] === undefined || row['is_offline'] !== 'Yes') continue;
       try {
         await this.syncRow(callTable(table), row);
@@ -462,8 +466,7 @@ export class ComplaintService {
     userId: string,
     onlineId: string | undefined,
   ): Promise<void> {
-    const queued = await this.getProceed({ id: queueId, userId });
-    if (!queued.length) {
+    if (!(await this.waiting({ id: queueId, userId, callDeleteId: localId }))) {
       await this.deleteData(table, localId);
       return;
     }
@@ -473,6 +476,41 @@ export class ComplaintService {
   /** Hand-over from the sync to the sending of a call's visit updates. */
   private getProceedData(sending: ProceedSending): Promise<unknown> {
     return this.saveAllProceed(sending);
+  }
+
+  /**
+   * Whether visit updates of the call still wait: under its id, or under its local key when the
+   * visit screen queued one there after the sync had moved the others to the server's id.
+   */
+  private async waiting(sending: ProceedSending): Promise<boolean> {
+    const ids = [idText(sending.id)];
+    if (sending.callDeleteId !== undefined) ids.push(String(sending.callDeleteId));
+    const rows = await this.db.query(
+      `SELECT _id FROM ${PROCEED_TABLE} WHERE userId = ? AND id IN (?, ?) LIMIT 1`,
+      [idText(sending.userId), ids[0]!, ids[1] ?? ids[0]!],
+    );
+    return rows.length > 0;
+  }
+
+  /** Deletes a sent row only as it was sent: a row the visit screen changed meanwhile waits on. */
+  private async deleteSent(row: SqlRow): Promise<void> {
+    const columns = proceedCall.filter((key) => key !== '_id');
+    const values = columns.map((key) => (row[key] ?? null) as SqlValue);
+    try {
+      await this.db.run(
+        `DELETE FROM ${PROCEED_TABLE} WHERE _id = ? AND ${columns.map((c) => `${c} IS ?`).join(' AND ')}`,
+        [Number(row['_id']), ...values],
+      );
+    } catch (error) {
+      logError('Cannot delete record error : ', error);
+    }
+  }
+
+  /** Deletes the call row of a sending once nothing of it waits any more. */
+  private async deleteCallIfDone(sending: ProceedSending): Promise<void> {
+    if (sending.callDeleteId === undefined) return;
+    const left = await this.waiting(sending).catch(() => true);
+    if (!left) await this.deleteData(sending.callTable ?? 'openComplaint', sending.callDeleteId);
   }
 
   // Sending queued visit updates.
@@ -485,17 +523,18 @@ export class ComplaintService {
       logError('Cannot get proceeds in sync proceed : ', error);
       throw error;
     }
-    if (!rows.length) return undefined;
+    if (!rows.length) {
+      // Another sending (the call details') may have sent them meanwhile.
+      await this.deleteCallIfDone(sending);
+      return undefined;
+    }
     const data: CallRecord[] = [];
     for (const row of rows) data.push(await this.createData(row));
     const reply = await this.syncAllProceed(data, sending.onlineId);
     if (!accepted(reply)) return undefined;
-    for (const row of rows) await this.deleteData(PROCEED_TABLE, row['_id']);
-    if (sending.callDeleteId !== undefined) {
-      // An update queued while this one was under way keeps its call.
-      const left = await this.getProceed(sending).catch(() => [{}]);
-      if (!left.length) await this.deleteData(sending.callTable ?? 'openComplaint', sending.callDeleteId);
-    }
+    for (const row of rows) await this.deleteSent(row);
+    // An update queued or changed while this one was under way keeps its call.
+    await this.deleteCallIfDone(sending);
     await this.cleanCache();
     return reply.message;
   }
@@ -588,14 +627,15 @@ export class ComplaintService {
     record: CallRecord,
     key: 'id' | '_id',
     keyValue: unknown,
-  ): Promise<void> {
+  ): Promise<number | undefined> {
     const { sql, columns } = this.cerateUpdateQuery(table, keys, record, key);
-    if (!columns.length) return;
-    await this.db.run(sql, [
+    if (!columns.length) return undefined;
+    const { changes } = await this.db.run(sql, [
       ...columns.map((c) => this.updateSetVal(record[c])),
       idText(keyValue),
       idText(record['userId']),
     ]);
+    return changes;
   }
 
   /**
