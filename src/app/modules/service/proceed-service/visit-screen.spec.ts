@@ -310,6 +310,34 @@ describe('VisitScreen queued', () => {
     });
   });
 
+  it('says a queued save failed when its row was sent meanwhile, and the next try queues it anew', async () => {
+    const { store, screen, toasts, rows, shots, open, fill } = await setup({ online: false });
+    await store.addMultipleData('openComplaint', {
+      ...serverCall(),
+      machine_photos: '[]',
+      complain_visits: '[]',
+    });
+    await open();
+    await fill();
+    await screen.save();
+    await vi.waitFor(() => expect(screen.currentVisit()).not.toBeNull());
+    // A sync delivered and deleted the row while the screen stayed open.
+    await store.deleteData('proceedCall', (await rows())[0]._id);
+
+    vi.setSystemTime(minutes(6));
+    shots('file:///cache/machine2.jpg');
+    await screen.takePhoto('machine');
+    screen.serviceForm.setValue({ remarks: 'Second visit', machineStatus: '4', materialRequired: 'No' });
+    toasts.length = 0;
+    await screen.save();
+    expect(toasts).toContainEqual({ message: NOT_SAVED, class: 'alert-danger' });
+    expect(screen.serviceForm.getRawValue().remarks).toBe('Second visit');
+    expect(await rows()).toEqual([]);
+
+    await screen.save();
+    await vi.waitFor(async () => expect((await rows())[0]?.make_remark).toBe('Second visit'));
+  });
+
   it('End Visit works the lock out when pressed, and an ended queued row ends the visit', async () => {
     const { store, screen, toasts, rows, shots, dialogs, open, fill } = await setup({ online: false });
     await store.addMultipleData('openComplaint', {

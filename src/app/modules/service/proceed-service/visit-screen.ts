@@ -502,6 +502,9 @@ export class VisitScreen {
         error,
       );
       this.loading.set(false);
+      this.notifications.showToast(kind === 'end' ? NOT_ENDED : NOT_SAVED, 'alert-danger');
+      // The queued row may have been sent meanwhile: the next try works on the queue as it is now.
+      await this.readQueue();
       return;
     }
     this.loading.set(false);
