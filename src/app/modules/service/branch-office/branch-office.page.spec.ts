@@ -84,6 +84,8 @@ describe('BranchOfficePage', () => {
     http.expectOne('/webservice/domestic-sales-service.php').flush(DOMESTIC);
     await settle(fixture);
     const el: HTMLElement = fixture.nativeElement;
+    const label = () => el.querySelector('.select-label')?.textContent?.trim();
+    expect(label()).toBe('Select Branch');
     expect(el.querySelector('.branch-name')?.textContent).toBe('Pune');
     expect(el.querySelector('.company-name')?.textContent).toBe('Zelto Machines Pvt Ltd');
     expect(el.querySelector('.address .markup')?.innerHTML).toBe('Plot 22,<br>Pune');
@@ -101,6 +103,8 @@ describe('BranchOfficePage', () => {
 
     page['selectTab']('international');
     await settle(fixture);
+    expect(label()).toBe('Select International');
+    expect(el.querySelector('ion-select')?.getAttribute('placeholder')).toBe('Select Branch');
     expect(el.querySelector('.branch-name')?.textContent).toBe('Dubai');
     expect(el.querySelector('.company-name')).toBeNull();
     expect(el.querySelector('h3.address')?.textContent).toBe('Jebel Ali');
