@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, names, test, values } from '../support';
 import { HOME, NEW_DVR_ID, openNewDay, pinHere, placeDevice, toast, typeLastVisit } from './dvr-steps';
+import { insertRow } from './app-db';
 
 const END_FIELDS = [
   'action',
@@ -24,28 +25,22 @@ test.beforeEach(async ({ context }) => {
  * the call row has no server id, and the queued row names it by its local key.
  */
 async function queueOfflineVisitUpdate(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    type Jeep = HTMLElement & {
-      run(o: object): Promise<{ changes?: { lastId?: number } }>;
-    };
-    const db = document.querySelector('jeep-sqlite') as Jeep;
-    const call = await db.run({
-      database: 'zelto',
-      statement:
-        'INSERT INTO openComplaint (company, status, vCallStatus, userId, is_offline, proceed_offline) VALUES (?, ?, ?, ?, ?, ?)',
-      values: ['Harbour Offline Traders', 'Open', 'Running', '1002', 'Yes', '1'],
-      transaction: false,
-    });
-    const localId = String(call.changes?.lastId);
-    await db.run({
-      database: 'zelto',
-      statement:
-        'INSERT INTO proceedCall (machine_status, make_remark, is_offline, id, userId) VALUES (?, ?, ?, ?, ?)',
-      values: ['5', 'Sealing jaw replaced', 'Yes', localId, '1002'],
-      transaction: false,
-    });
-    return localId;
+  const localId = await insertRow(page, 'openComplaint', {
+    company: 'Harbour Offline Traders',
+    status: 'Open',
+    vCallStatus: 'Running',
+    userId: '1002',
+    is_offline: 'Yes',
+    proceed_offline: '1',
   });
+  await insertRow(page, 'proceedCall', {
+    machine_status: '5',
+    make_remark: 'Sealing jaw replaced',
+    is_offline: 'Yes',
+    id: localId,
+    userId: '1002',
+  });
+  return localId;
 }
 
 test.describe('end of day', () => {

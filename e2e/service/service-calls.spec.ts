@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { USERS, activePage, expect, names, signIn, test, values } from '../support';
+import { insertRow, tableRows } from './app-db';
 
 const LIST_FIELDS = ['action', 'version', 'Vauthtoken', 'vStatus', 'currPage'];
 
@@ -23,102 +24,48 @@ const numbers = (screen: Locator) => screen.locator('.call .number').allTextCont
 
 /**
  * Stores a call the way the call registration does without a network: a row of "openComplaint"
- * marked offline, written through the app's own web database element.
+ * marked offline.
  */
 async function storeOfflineCall(page: Page) {
-  await page.evaluate(async () => {
-    const db = document.querySelector('jeep-sqlite') as Jeep;
-    // The dashboard creates the call tables on entry, without the screen waiting for it.
-    const probe = {
-      database: 'zelto',
-      statement: "SELECT name FROM sqlite_master WHERE name = 'openComplaint'",
-      values: [],
-    };
-    for (let tries = 0; !(await db.query(probe)).values?.length && tries < 50; tries++) {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    await db.run({
-      database: 'zelto',
-      statement:
-        'INSERT INTO openComplaint (customer_id, location, complain_subject, problem_detail, model_id, contact_person,' +
-        ' contact_number, company, status, vCallStatus, date_time, product_name, machine_serial_number, userId,' +
-        ' iSubjectId, machineStatusCode, is_offline, proceed_offline, machine_status, warrantystatus)' +
-        ' VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      values: [
-        '503',
-        'Unit 7, Thane-Belapur Road, Navi Mumbai',
-        'Breakdown',
-        'Sealing jaw stuck',
-        '804',
-        'Rahul Menon',
-        '9819098765',
-        'Harbour Offline Traders',
-        'Open',
-        'Pending',
-        '03/02/2026 09:15 AM',
-        'Blister Pack BP-45',
-        'BP45-OFF-9',
-        '1002',
-        '1',
-        '5',
-        'Yes',
-        '0',
-        'Not Working',
-        'Out of Warranty',
-      ],
-      transaction: false,
-    });
+  await insertRow(page, 'openComplaint', {
+    customer_id: '503',
+    location: 'Unit 7, Thane-Belapur Road, Navi Mumbai',
+    complain_subject: 'Breakdown',
+    problem_detail: 'Sealing jaw stuck',
+    model_id: '804',
+    contact_person: 'Rahul Menon',
+    contact_number: '9819098765',
+    company: 'Harbour Offline Traders',
+    status: 'Open',
+    vCallStatus: 'Pending',
+    date_time: '03/02/2026 09:15 AM',
+    product_name: 'Blister Pack BP-45',
+    machine_serial_number: 'BP45-OFF-9',
+    userId: '1002',
+    iSubjectId: '1',
+    machineStatusCode: '5',
+    is_offline: 'Yes',
+    proceed_offline: '0',
+    machine_status: 'Not Working',
+    warrantystatus: 'Out of Warranty',
   });
-}
-
-type Jeep = HTMLElement & {
-  run(o: object): Promise<unknown>;
-  query(o: object): Promise<{ values?: Record<string, unknown>[] }>;
-};
-
-/** Rows of one of the app's tables, read through its web database element. */
-async function tableRows(page: Page, table: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(async (name) => {
-    const db = document.querySelector('jeep-sqlite') as Jeep;
-    const res = await db.query({ database: 'zelto', statement: `SELECT * FROM ${name}`, values: [] });
-    return res.values ?? [];
-  }, table);
 }
 
 /** Queues a visit save for the call with the local key 1, as the visit screen does offline. */
 async function queueVisitOfFirstCall(page: Page) {
-  await page.evaluate(async () => {
-    const db = document.querySelector('jeep-sqlite') as Jeep;
-    const probe = {
-      database: 'zelto',
-      statement: "SELECT name FROM sqlite_master WHERE name = 'proceedCall'",
-      values: [],
-    };
-    for (let tries = 0; !(await db.query(probe)).values?.length && tries < 50; tries++) {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    await db.run({
-      database: 'zelto',
-      statement:
-        'INSERT INTO proceedCall (machine_status, serial_number, machine_single_photo, machine_photos,' +
-        ' dVisitStartDate, eMaterialReq, make_remark, is_offline, complain_visits, updatedAt, id, userId)' +
-        ' VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      values: [
-        '4',
-        '',
-        '',
-        '',
-        '03/02/2026 10:00 AM',
-        'No',
-        'Jaw spring replaced',
-        'Yes',
-        '[]',
-        '"2026-02-03T04:30:00.000Z"',
-        '1',
-        '1002',
-      ],
-      transaction: false,
-    });
+  await insertRow(page, 'proceedCall', {
+    machine_status: '4',
+    serial_number: '',
+    machine_single_photo: '',
+    machine_photos: '',
+    dVisitStartDate: '03/02/2026 10:00 AM',
+    eMaterialReq: 'No',
+    make_remark: 'Jaw spring replaced',
+    is_offline: 'Yes',
+    complain_visits: '[]',
+    updatedAt: '"2026-02-03T04:30:00.000Z"',
+    id: '1',
+    userId: '1002',
   });
 }
 
