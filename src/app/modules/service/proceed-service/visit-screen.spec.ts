@@ -85,7 +85,35 @@ async function setup({ online = true, dialog = { status: '3' } as EndVisitResult
     await screen.takePhoto('additional');
     screen.serviceForm.setValue({ remarks: 'Belt changed', machineStatus: '5', materialRequired: 'Yes' });
   };
-  return { fakes, server, store, screen, toasts, dialogs, shots, rows, open, fill };
+  /** The call cached for offline use, with these visits. */
+  const cacheCall = (visits: unknown[] = []) =>
+    store.addMultipleData('openComplaint', {
+      ...serverCall(),
+      machine_photos: '[]',
+      complain_visits: JSON.stringify(visits),
+    });
+  /** Opens the cached call and saves a first visit into the queue; the visit then runs. */
+  const queueFirstVisit = async () => {
+    await cacheCall();
+    await open();
+    await fill();
+    await screen.save();
+    await vi.waitFor(() => expect(screen.currentVisit()).not.toBeNull());
+  };
+  return {
+    fakes,
+    server,
+    store,
+    screen,
+    toasts,
+    dialogs,
+    shots,
+    rows,
+    open,
+    fill,
+    cacheCall,
+    queueFirstVisit,
+  };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -235,12 +263,8 @@ describe('VisitScreen online', () => {
 
 describe('VisitScreen queued', () => {
   it('queues a save offline with its photos kept where the system never purges them', async () => {
-    const { store, screen, toasts, rows, open, fill } = await setup({ online: false });
-    await store.addMultipleData('openComplaint', {
-      ...serverCall(),
-      machine_photos: '[]',
-      complain_visits: '[]',
-    });
+    const { store, screen, toasts, rows, open, fill, cacheCall } = await setup({ online: false });
+    await cacheCall();
     await open();
     await fill();
     await screen.save();
@@ -279,16 +303,8 @@ describe('VisitScreen queued', () => {
   });
 
   it('refuses a second save within five minutes, then updates the same row and keeps the start', async () => {
-    const { store, screen, toasts, rows, shots, open, fill } = await setup({ online: false });
-    await store.addMultipleData('openComplaint', {
-      ...serverCall(),
-      machine_photos: '[]',
-      complain_visits: '[]',
-    });
-    await open();
-    await fill();
-    await screen.save();
-    await vi.waitFor(() => expect(screen.currentVisit()).not.toBeNull());
+    const { screen, toasts, rows, shots, queueFirstVisit } = await setup({ online: false });
+    await queueFirstVisit();
 
     vi.setSystemTime(minutes(4));
     shots('file:///cache/machine2.jpg');
@@ -311,16 +327,8 @@ describe('VisitScreen queued', () => {
   });
 
   it('says a queued save failed when its row was sent meanwhile, and the next try queues it anew', async () => {
-    const { store, screen, toasts, rows, shots, open, fill } = await setup({ online: false });
-    await store.addMultipleData('openComplaint', {
-      ...serverCall(),
-      machine_photos: '[]',
-      complain_visits: '[]',
-    });
-    await open();
-    await fill();
-    await screen.save();
-    await vi.waitFor(() => expect(screen.currentVisit()).not.toBeNull());
+    const { store, screen, toasts, rows, shots, queueFirstVisit } = await setup({ online: false });
+    await queueFirstVisit();
     // A sync delivered and deleted the row while the screen stayed open.
     await store.deleteData('proceedCall', (await rows())[0]._id);
 
@@ -339,16 +347,8 @@ describe('VisitScreen queued', () => {
   });
 
   it('End Visit works the lock out when pressed, and an ended queued row ends the visit', async () => {
-    const { store, screen, toasts, rows, shots, dialogs, open, fill } = await setup({ online: false });
-    await store.addMultipleData('openComplaint', {
-      ...serverCall(),
-      machine_photos: '[]',
-      complain_visits: '[]',
-    });
-    await open();
-    await fill();
-    await screen.save();
-    await vi.waitFor(() => expect(screen.currentVisit()).not.toBeNull());
+    const { screen, toasts, rows, shots, dialogs, queueFirstVisit } = await setup({ online: false });
+    await queueFirstVisit();
 
     vi.setSystemTime(minutes(2));
     await screen.endVisit();
@@ -368,18 +368,14 @@ describe('VisitScreen queued', () => {
   });
 
   it("inserts a new row holding the running server visit's values when it ends offline", async () => {
-    const { store, screen, toasts, rows, shots, open } = await setup({ online: false });
+    const { screen, toasts, rows, shots, open, cacheCall } = await setup({ online: false });
     const running = {
       complain_id: '7001',
       dVisitStartDate: '14/01/2026 09:00 AM',
       machine_status: '4',
       make_remark: 'Seen',
     };
-    await store.addMultipleData('openComplaint', {
-      ...serverCall(),
-      machine_photos: '[]',
-      complain_visits: JSON.stringify([running]),
-    });
+    await cacheCall([running]);
     await open();
     shots('file:///cache/end.jpg');
     await screen.endVisit();
@@ -435,12 +431,8 @@ describe('VisitScreen queued', () => {
 
 describe('removing stored photos', () => {
   it("takes a photo out of its queued row's list", async () => {
-    const { store, screen, toasts, rows, open } = await setup({ online: false });
-    await store.addMultipleData('openComplaint', {
-      ...serverCall(),
-      machine_photos: '[]',
-      complain_visits: '[]',
-    });
+    const { store, screen, toasts, rows, open, cacheCall } = await setup({ online: false });
+    await cacheCall();
     await store.addProceedCallData('proceedCall', {
       id: '7001',
       userId: '1002',
