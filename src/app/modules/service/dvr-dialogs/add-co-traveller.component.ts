@@ -5,9 +5,10 @@ import { ApiConfig } from '../../../core/api-config';
 import type { Coordinates } from '../../../core/device/location';
 import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
+import { PositionFix, hasPosition } from '../../../core/position-fix';
 import { ReplyReactions } from '../../../core/reply-reactions';
 import { requestForm } from '../../../core/request-form';
-import { DvrService, hasPosition, replyText, type CoEngineerItem } from '../dvr.service';
+import { DvrService, replyText, type CoEngineerItem } from '../dvr.service';
 import { ScreenContext } from '../shared/screen-context';
 import {
   coTravellerFields,
@@ -26,6 +27,7 @@ import {
 })
 export class AddCoTravellerComponent implements OnDestroy {
   private readonly dvr = inject(DvrService);
+  private readonly position = inject(PositionFix);
   private readonly config = inject(ApiConfig);
   private readonly notifications = inject(NotificationService);
   private readonly reactions = inject(ReplyReactions);
@@ -86,7 +88,7 @@ export class AddCoTravellerComponent implements OnDestroy {
   /** A position for the next "Submit"; nothing shows while it is sought. */
   private async findPosition(): Promise<void> {
     if (!this.context.online()) return;
-    const position = await this.dvr.positionFix();
+    const position = await this.position.positionFix();
     if (position) this.location = position;
   }
 

@@ -4,11 +4,12 @@ import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import type { Coordinates } from '../../../core/device/location';
 import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
+import { PositionFix, hasPosition } from '../../../core/position-fix';
 import { ReplyReactions } from '../../../core/reply-reactions';
 import { requestForm } from '../../../core/request-form';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { ComplaintService } from '../complaint.service';
-import { DvrService, hasPosition, replyText } from '../dvr.service';
+import { DvrService, replyText } from '../dvr.service';
 import { ScreenContext } from '../shared/screen-context';
 import {
   VEHICLE_AMOUNT,
@@ -37,6 +38,7 @@ export const QUEUED_VISITS_TEXT = 'To end DVR first you have close all your call
 })
 export class EndDvrComponent implements OnDestroy {
   private readonly dvr = inject(DvrService);
+  private readonly position = inject(PositionFix);
   private readonly complaints = inject(ComplaintService);
   private readonly notifications = inject(NotificationService);
   private readonly reactions = inject(ReplyReactions);
@@ -160,7 +162,7 @@ export class EndDvrComponent implements OnDestroy {
     }
     this.loading.set(true);
     try {
-      const position = await this.dvr.positionFix();
+      const position = await this.position.positionFix();
       if (!position) return;
       this.location = position;
       await this.queueRead;

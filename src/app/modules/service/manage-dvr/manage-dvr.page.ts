@@ -4,6 +4,7 @@ import { ApiConfig } from '../../../core/api-config';
 import type { Coordinates } from '../../../core/device/location';
 import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
+import { PositionFix } from '../../../core/position-fix';
 import { ReplyReactions } from '../../../core/reply-reactions';
 import { requestForm } from '../../../core/request-form';
 import { DvrService, isRunning, replyText, type DvrRow } from '../dvr.service';
@@ -24,6 +25,7 @@ interface DvrPage {
 })
 export class ManageDvrPage implements OnDestroy {
   private readonly dvr = inject(DvrService);
+  private readonly position = inject(PositionFix);
   private readonly config = inject(ApiConfig);
   private readonly nav = inject(NavController);
   private readonly notifications = inject(NotificationService);
@@ -110,7 +112,7 @@ export class ManageDvrPage implements OnDestroy {
     if (this.starting) return;
     this.starting = true;
     try {
-      const position = await this.dvr.positionFix({ onAccuracy: () => this.addDVRLoading.set(true) });
+      const position = await this.position.positionFix({ onAccuracy: () => this.addDVRLoading.set(true) });
       this.addDVRLoading.set(false);
       if (!position) return;
       this.location = position;

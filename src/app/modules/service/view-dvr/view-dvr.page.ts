@@ -6,6 +6,7 @@ import { ApiConfig } from '../../../core/api-config';
 import type { Coordinates } from '../../../core/device/location';
 import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
+import { PositionFix, hasPosition } from '../../../core/position-fix';
 import { ReplyReactions } from '../../../core/reply-reactions';
 import { requestForm } from '../../../core/request-form';
 import { AddCoTravellerComponent } from '../dvr-dialogs/add-co-traveller.component';
@@ -16,7 +17,6 @@ import {
   DVR_DIALOG_CONFIG,
   DvrService,
   hasAmount,
-  hasPosition,
   isRunning,
   replyText,
   type DvrRecord,
@@ -37,6 +37,7 @@ export const DVR_LIST_URL = '/service-dashboard/manage-dvr';
 })
 export class ViewDvrPage implements OnDestroy {
   private readonly dvr = inject(DvrService);
+  private readonly position = inject(PositionFix);
   private readonly config = inject(ApiConfig);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
@@ -107,7 +108,7 @@ export class ViewDvrPage implements OnDestroy {
     this.pinning = true;
     try {
       this.locationLoading.set(true);
-      const position = await this.dvr.positionFix({
+      const position = await this.position.positionFix({
         fixAlongside: true,
         onAccuracy: () => {
           this.locationLoading.set(false);
