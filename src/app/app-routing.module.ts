@@ -1,7 +1,8 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, type Routes } from '@angular/router';
+import { RouterModule, type Routes } from '@angular/router';
 import { AuthGuard } from './core/auth.guard';
 import { LoginPage } from './core/login/login.page';
+import { RightsPreloading } from './core/rights-preloading';
 
 /**
  * Root routes, matched in order. There is no catch-all: an address without a target fails to
@@ -17,16 +18,19 @@ export const ROOT_ROUTES: Routes = [
         (m) => m.ServiceDashboardPageModule,
       ),
     canActivate: [AuthGuard],
+    data: { subApp: 'service' },
   },
   {
     path: 'register',
     loadChildren: () => import('./core/register/register.module').then((m) => m.RegisterPageModule),
+    data: { preload: false },
   },
   { path: 'logout', component: LoginPage },
   {
     path: 'reset-password',
     loadChildren: () =>
       import('./modules/reset-password/reset-password.module').then((m) => m.ResetPasswordPageModule),
+    data: { preload: false },
   },
   {
     path: 'change-password',
@@ -38,7 +42,7 @@ export const ROOT_ROUTES: Routes = [
 @NgModule({
   imports: [
     RouterModule.forRoot(ROOT_ROUTES, {
-      preloadingStrategy: PreloadAllModules,
+      preloadingStrategy: RightsPreloading,
       initialNavigation: 'enabledNonBlocking',
     }),
   ],
