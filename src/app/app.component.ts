@@ -1,5 +1,7 @@
 import { Component, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, take } from 'rxjs';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -24,6 +26,7 @@ import { logError } from './core/log';
 import { NetService, type NetState } from './core/net.service';
 import { NotificationService } from './core/notification.service';
 import { requestForm } from './core/request-form';
+import { whenIdle } from './core/idle';
 import type { ToastMessage } from './core/toast';
 import type { AppType, UserRecord } from './core/user-record';
 import { UserService } from './core/user.service';
@@ -66,6 +69,7 @@ export class AppComponent implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly config = inject(ApiConfig);
   private readonly injector = inject(Injector);
+  private readonly router = inject(Router);
   // Fetched at start, so that toasts still show once the network is gone.
   private readonly snackBarModule = import('@angular/material/snack-bar');
 
@@ -161,7 +165,8 @@ export class AppComponent implements OnInit {
   /** Start-up once the platform is ready: database, push, then the deferred steps. */
   async initializeApp(): Promise<void> {
     void this.notifications.setStatusBar('#E8F7FC');
-    void this.db.createDB().catch(() => undefined);
+    if (this.device.isNative()) void this.db.createDB().catch(() => undefined);
+    else this.openWebDbWhenIdle();
     void this.notifications.start();
     setTimeout(() => void this.afterSplash(), 1000);
     void this.storeDeviceIdentity();
@@ -169,9 +174,23 @@ export class AppComponent implements OnInit {
 
   private async afterSplash(): Promise<void> {
     await this.splash.hide().catch(() => undefined);
-    this.createTable('openComplaint');
+    // On the web the call tables wait for the engine instead of loading it early.
+    if (this.device.isNative()) this.createTable('openComplaint');
+    else void this.db.whenOpening().then(() => this.createTable('openComplaint'));
     void this.userService.checkGPSPermission();
     void this.userService.checkMediaPermission();
+  }
+
+  /**
+   * On the web the SQLite engine and its wasm are large: they load when a screen first needs the
+   * database, or once a signed-in screen is idle, never in the way of the sign-in screen.
+   */
+  private openWebDbWhenIdle(): void {
+    const opened = this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd && !!this.settings.get('token')),
+      take(1),
+    );
+    opened.subscribe(() => void whenIdle().then(() => this.db.createDB().catch(() => undefined)));
   }
 
   createTable(name: string): void {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { EMPTY, Observable, defer, from, switchMap } from 'rxjs';
 import { Settings } from './device/settings';
+import { whenIdle } from './idle';
 import type { PermissionData } from './user-record';
 import { UserService } from './user.service';
 
@@ -14,14 +15,6 @@ export function rightsOpen(rights: PermissionData | undefined, subApp: SubApp): 
   if (subApp === 'hr') return !!rights.hrms;
   if (subApp === 'service') return !!rights.service;
   return !!rights.wexly;
-}
-
-/** Resolves once the browser has a quiet moment (at most `limitMs` later). */
-export function whenIdle(limitMs = 3000): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: limitMs });
-    else setTimeout(resolve, 200);
-  });
 }
 
 /**
