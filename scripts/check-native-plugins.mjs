@@ -109,7 +109,9 @@ const deps = Object.keys(JSON.parse(readFileSync(join(root, 'package.json'), 'ut
 for (const pkg of deps) for (const name of nativeSides(pkg).names ?? []) provided.add(name);
 for (const [file, name] of registered)
   if (!provided.has(name))
-    problems.push(`${file} registers the plugin "${name}", which no installed plugin provides on Android and iOS`);
+    problems.push(
+      `${file} registers the plugin "${name}", which no installed plugin provides on Android and iOS`,
+    );
 
 if (problems.length) {
   console.error('Device plugins without a native side:');
@@ -117,4 +119,6 @@ if (problems.length) {
   process.exit(1);
 }
 const plugins = [...imports.keys()].filter((p) => !NOT_PLUGINS.has(p)).sort();
-console.log(`Native plugins: ${plugins.length} packages with Android and iOS sources (${plugins.join(', ')}).`);
+console.log(
+  `Native plugins: ${plugins.length} packages with Android and iOS sources (${plugins.join(', ')}).`,
+);
