@@ -1,7 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Geolocation, type PermissionStatus, type Position } from '@capacitor/geolocation';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
-import { Location } from './location';
+import type { PermissionStatus, Position } from '@capacitor/geolocation';
 
 vi.mock('@capacitor/geolocation', () => ({
   Geolocation: { checkPermissions: vi.fn(), requestPermissions: vi.fn(), getCurrentPosition: vi.fn() },
@@ -13,6 +10,20 @@ vi.mock('capacitor-native-settings', () => ({
 }));
 
 type Platform = 'android' | 'ios' | 'web';
+
+// Spec files share one module cache: load the class anew so that it sees the mocked plugins.
+const { Capacitor, Geolocation, AndroidSettings, IOSSettings, NativeSettings, Location } =
+  await freshModules();
+
+async function freshModules() {
+  vi.resetModules();
+  return {
+    ...(await import('@capacitor/core')),
+    ...(await import('@capacitor/geolocation')),
+    ...(await import('capacitor-native-settings')),
+    ...(await import('./location')),
+  };
+}
 
 const disabled = { code: 'OS-PLUG-GLOC-0007', message: 'Location services are not enabled.' };
 const refused = { code: 'OS-PLUG-GLOC-0009', message: 'Request to enable location was denied.' };
@@ -34,7 +45,7 @@ const fix = {
   coords: { latitude: 18.52, longitude: 73.85, accuracy: 5 },
 } as Position;
 
-function on(platform: Platform): Location {
+function on(platform: Platform) {
   vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
   vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(platform !== 'web');
   return new Location();

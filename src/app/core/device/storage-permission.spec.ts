@@ -1,15 +1,25 @@
-import { Capacitor } from '@capacitor/core';
-import { Filesystem, type PermissionStatus } from '@capacitor/filesystem';
-import { StoragePermission, type StorageRight } from './storage-permission';
+import type { PermissionStatus } from '@capacitor/filesystem';
+import type { StorageRight } from './storage-permission';
 
 vi.mock('@capacitor/filesystem', () => ({
   Filesystem: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
 }));
 
+// Spec files share one module cache: load the class anew so that it sees the mocked plugin.
+const { Capacitor, Filesystem, StoragePermission } = await freshModules();
 const fs = vi.mocked(Filesystem);
+
+async function freshModules() {
+  vi.resetModules();
+  return {
+    ...(await import('@capacitor/core')),
+    ...(await import('@capacitor/filesystem')),
+    ...(await import('./storage-permission')),
+  };
+}
 const answer = (publicStorage: PermissionStatus['publicStorage']): PermissionStatus => ({ publicStorage });
 
-function on(platform: 'android' | 'ios' | 'web'): StoragePermission {
+function on(platform: 'android' | 'ios' | 'web') {
   vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
   vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(platform !== 'web');
   return new StoragePermission();
