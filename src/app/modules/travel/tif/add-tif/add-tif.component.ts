@@ -134,6 +134,10 @@ export class AddTifComponent {
     return this.addTIFForm.controls[key].value as TifValues[TifKey];
   }
 
+  protected marked(key: string): boolean {
+    return (this.errorObj() as Record<string, boolean>)[key] ?? false;
+  }
+
   protected yes(group: TifGroup): boolean {
     return this.value(group) === 'Yes';
   }
