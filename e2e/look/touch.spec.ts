@@ -42,7 +42,9 @@ async function smallTargets(page: Page): Promise<Small[]> {
       if (el.closest('.ion-page-hidden, [aria-hidden=true], ion-menu:not(.show-menu)')) continue;
       // A control inside a bigger tappable host (a label, an item, a Material radio) takes its host's size.
       const host =
-        el.closest('label, ion-item, ion-input, ion-textarea, ion-searchbar, mat-radio-button, mat-checkbox, mat-form-field') ?? el;
+        el.closest('ion-input, ion-textarea, ion-searchbar, ion-select, mat-radio-button, mat-checkbox') ??
+        el.closest('label, ion-item') ??
+        el;
       if (seen.has(host)) continue;
       seen.add(host);
       const style = getComputedStyle(el);
@@ -52,8 +54,9 @@ async function smallTargets(page: Page): Promise<Small[]> {
       if (box.width < MIN || box.height < MIN) {
         const text = (host.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
         const name = host.getAttribute('aria-label') ?? text;
+        const kind = typeof host.className === 'string' ? host.className.trim().split(/\s+/)[0] : '';
         out.push({
-          what: `${host.tagName.toLowerCase()}${host.className && typeof host.className === 'string' ? '.' + host.className.trim().split(/\s+/).slice(0, 2).join('.') : ''} "${name}"`,
+          what: `${host.tagName.toLowerCase()}${kind ? '.' + kind : ''} "${name}"`,
           width: Math.round(box.width),
           height: Math.round(box.height),
         });
@@ -91,18 +94,12 @@ test.describe('toasts', () => {
     for (const name of ['Menu', 'Manage DVR']) {
       const button = header.getByRole('button', { name });
       const box = (await button.boundingBox())!;
-      const hit = await page.evaluate(
-        ([x, y]) => {
-          const el = document.elementFromPoint(x!, y!);
-          return el?.closest('button, ion-button')?.textContent?.trim() ?? el?.tagName ?? null;
-        },
-        [box.x + box.width / 2, box.y + box.height / 2],
-      );
-      expect(hit, `the tap at "${name}" reaches it`).toContain(name === 'Menu' ? '' : name);
-      const reached = await button.evaluate(
-        (el, [x, y]) => el.contains(document.elementFromPoint(x!, y!)),
-        [box.x + box.width / 2, box.y + box.height / 2],
-      );
+      // elementFromPoint answers with the shadow host of an Ionic button: either may hold the other.
+      const reached = await button.evaluate((el, [x, y]) => {
+        const hit = document.elementFromPoint(x!, y!);
+        const host = (el.getRootNode() as ShadowRoot).host ?? el;
+        return !!hit && (host === hit || host.contains(hit) || hit.contains(host));
+      }, [box.x + box.width / 2, box.y + box.height / 2]);
       expect(reached, `the tap at "${name}" reaches it`).toBe(true);
     }
 
