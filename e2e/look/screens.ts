@@ -28,7 +28,9 @@ async function toCallList(page: Page) {
 async function toCallDetails(page: Page) {
   await toCallList(page);
   await page.locator('app-complaints .call').first().click();
-  await expect(page.locator('app-complaint-details').getByRole('button', { name: 'Proceed For Service' })).toBeVisible();
+  await expect(
+    page.locator('app-complaint-details').getByRole('button', { name: 'Proceed For Service' }),
+  ).toBeVisible();
 }
 
 async function toVisit(page: Page) {
@@ -138,7 +140,9 @@ export const SCREENS: Screen[] = [
     open: async (page) => {
       await toRegistration(page);
       await page.locator('app-self-assign-call').getByPlaceholder('Select Call Type').click();
-      await expect(page.locator('app-company-search').getByRole('button', { name: 'Breakdown' })).toBeVisible();
+      await expect(
+        page.locator('app-company-search').getByRole('button', { name: 'Breakdown' }),
+      ).toBeVisible();
       await settle(page);
     },
   },
@@ -149,7 +153,9 @@ export const SCREENS: Screen[] = [
     open: async (page) => {
       await toRunningDay(page);
       await page.locator('app-view-dvr').getByRole('button', { name: 'Add Co-Traveller' }).click();
-      await expect(page.locator('app-add-co-traveller').getByRole('heading', { name: 'Add Co-Traveller' })).toBeVisible();
+      await expect(
+        page.locator('app-add-co-traveller').getByRole('heading', { name: 'Add Co-Traveller' }),
+      ).toBeVisible();
       await settle(page);
     },
     mask: dayDates,

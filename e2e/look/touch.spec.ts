@@ -76,7 +76,11 @@ test.describe('touch targets', () => {
 });
 
 test.describe('toasts', () => {
-  test('a toast sits below the header and leaves its buttons tappable', async ({ page, context, standIn: _ }) => {
+  test('a toast sits below the header and leaves its buttons tappable', async ({
+    page,
+    context,
+    standIn: _,
+  }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 18.5204, longitude: 73.8567 });
     const list = await openDvrList(page);
@@ -89,17 +93,20 @@ test.describe('toasts', () => {
     const toastBox = (await shown.boundingBox())!;
     expect(toastBox.y).toBeGreaterThanOrEqual(headerBox.y + headerBox.height - 1);
     // Still top centre.
-    expect(Math.abs(toastBox.x + toastBox.width / 2 - (page.viewportSize()!.width / 2))).toBeLessThan(2);
+    expect(Math.abs(toastBox.x + toastBox.width / 2 - page.viewportSize()!.width / 2)).toBeLessThan(2);
 
     for (const name of ['Menu', 'Manage DVR']) {
       const button = header.getByRole('button', { name });
       const box = (await button.boundingBox())!;
       // elementFromPoint answers with the shadow host of an Ionic button: either may hold the other.
-      const reached = await button.evaluate((el, [x, y]) => {
-        const hit = document.elementFromPoint(x!, y!);
-        const host = (el.getRootNode() as ShadowRoot).host ?? el;
-        return !!hit && (host === hit || host.contains(hit) || hit.contains(host));
-      }, [box.x + box.width / 2, box.y + box.height / 2]);
+      const reached = await button.evaluate(
+        (el, [x, y]) => {
+          const hit = document.elementFromPoint(x!, y!);
+          const host = (el.getRootNode() as ShadowRoot).host ?? el;
+          return !!hit && (host === hit || host.contains(hit) || hit.contains(host));
+        },
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
       expect(reached, `the tap at "${name}" reaches it`).toBe(true);
     }
 

@@ -17,8 +17,16 @@ describe('showFirstMarkedField', () => {
   });
 
   it.each([
-    ['its label when the field has one', '<label for="b">B</label><input id="b" formcontrolname="b" class="ng-invalid">', 'LABEL'],
-    ['the field itself without a label', '<textarea formcontrolname="c" class="ng-invalid"></textarea>', 'TEXTAREA'],
+    [
+      'its label when the field has one',
+      '<label for="b">B</label><input id="b" formcontrolname="b" class="ng-invalid">',
+      'LABEL',
+    ],
+    [
+      'the field itself without a label',
+      '<textarea formcontrolname="c" class="ng-invalid"></textarea>',
+      'TEXTAREA',
+    ],
   ])('scrolls to %s, skipping valid fields before it', (_, marked, tag) => {
     root.innerHTML = `<input id="a" formcontrolname="a" class="ng-valid">${marked}<input formcontrolname="d" class="ng-invalid">`;
     const seen: string[] = [];

@@ -84,7 +84,8 @@ export class SelfAssignCallPage implements OnInit {
   private readonly notifications = inject(NotificationService);
   private readonly reactions = inject(ReplyReactions);
   private readonly config = inject(ApiConfig);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  // Absent where the screen is built without a view (specs).
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
   private readonly modalCtrl = inject(ModalController);
   private readonly nav = inject(NavController);
 
@@ -303,7 +304,7 @@ export class SelfAssignCallPage implements OnInit {
     this.isSubmit.set(true);
     const user = this.context.user();
     if (!user || this.callAssignForm.invalid) {
-      if (this.callAssignForm.invalid) showFirstMarkedField(this.host.nativeElement);
+      if (this.callAssignForm.invalid && this.host) showFirstMarkedField(this.host.nativeElement);
       return;
     }
     this.loading.set(true);
