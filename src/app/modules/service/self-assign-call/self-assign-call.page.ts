@@ -16,7 +16,7 @@ import type { PickKind, PickResult } from '../../../shared/company-search/compan
 import { CompanySearchComponent } from '../../../shared/company-search/company-search.component';
 import { CallNotRegistered, ComplaintService } from '../complaint.service';
 import { ServiceAppService } from '../service-app.service';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 import {
   callRecord,
   contactKeyAllowed,
