@@ -57,6 +57,7 @@ function setup({ settings = {}, hrms, offline = false, counters = counted(), nav
   });
   if (offline) TestBed.inject(NetService).setNetStatus('offline');
   const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  errors.mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const notifications = TestBed.inject(NotificationService);
   const toasts: unknown[] = [];

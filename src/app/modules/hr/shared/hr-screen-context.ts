@@ -20,10 +20,14 @@ export class HrScreenContext extends ScreenContext {
   /** An offline refusal's message stands: further refusals stay silent until it goes. */
   private standing = false;
   private bannerTimer?: ReturnType<typeof setTimeout>;
+  private announcer?: ReturnType<typeof setInterval>;
 
   constructor() {
     super();
-    this.destroyRef.onDestroy(() => clearTimeout(this.bannerTimer));
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(this.bannerTimer);
+      clearInterval(this.announcer);
+    });
   }
 
   /** Shows a banner message; with a duration it goes by itself. */
@@ -64,6 +68,21 @@ export class HrScreenContext extends ScreenContext {
   /** The poll form of the word, with "Back Online." and "No Internet Connection." for 3000 ms. */
   usePoll(): void {
     this.pollConnectivity((state) => this.showBanner(state === 'online' ? BACK_ONLINE_TEXT : OFFLINE_TEXT));
+  }
+
+  /**
+   * Keeps the stream's word and every 3000 ms compares it with the word last acted on:
+   * "Back Online." when the connection has returned, "No Internet Connection." when it dropped.
+   */
+  announceChanges(): void {
+    if (this.announcer) return;
+    let acted = this.net();
+    this.announcer = setInterval(() => {
+      const now = this.net();
+      if (now === acted) return;
+      acted = now;
+      this.showBanner(now === 'online' ? BACK_ONLINE_TEXT : OFFLINE_TEXT);
+    }, BANNER_MS);
   }
 
   /** The bell: the HR notification list, online only. */
