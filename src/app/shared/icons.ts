@@ -18,9 +18,11 @@ import {
   lockClosedOutline,
   logOutOutline,
   menuOutline,
+  notificationsOutline,
   personOutline,
   refreshOutline,
   searchOutline,
+  timeOutline,
   trashOutline,
 } from 'ionicons/icons';
 
@@ -45,9 +47,11 @@ export function registerAppIcons(): void {
     'lock-closed-outline': lockClosedOutline,
     'log-out-outline': logOutOutline,
     'menu-outline': menuOutline,
+    'notifications-outline': notificationsOutline,
     'person-outline': personOutline,
     'refresh-outline': refreshOutline,
     'search-outline': searchOutline,
+    'time-outline': timeOutline,
     'trash-outline': trashOutline,
   });
 }
