@@ -1,5 +1,5 @@
 import { AllowableExtension } from '../../../core/allowable-extension';
-import type { ProfileRecord } from '../services/hr-profile.service';
+import type { ProfileRecord } from '../hr-profile.service';
 import {
   acceptsPicture,
   acceptsProof,

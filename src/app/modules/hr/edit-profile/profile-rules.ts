@@ -1,7 +1,7 @@
 import type { FileKind } from '../../../core/allowable-extension';
 import { appendField, type FilePart } from '../../../core/request-form';
 import type { PickedFile } from '../../../core/device/file-picker';
-import type { ProfileRecord, ProofFile } from '../services/hr-profile.service';
+import type { ProfileRecord, ProofFile } from '../hr-profile.service';
 
 /** The fields of the change request as typed: texts, leading zeros kept. */
 export interface ProfileForm {

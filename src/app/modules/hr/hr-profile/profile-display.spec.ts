@@ -1,4 +1,4 @@
-import type { ProfileRecord } from '../services/hr-profile.service';
+import type { ProfileRecord } from '../hr-profile.service';
 import { aadharText, branchText, editGate, hrRows, personalRows, pictureOf } from './profile-display';
 
 describe('profile display', () => {

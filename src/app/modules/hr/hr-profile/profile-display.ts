@@ -1,4 +1,4 @@
-import type { ProfileRecord } from '../services/hr-profile.service';
+import type { ProfileRecord } from '../hr-profile.service';
 
 export const PLACEHOLDER_PICTURE = '/assets/Hr-Profile.svg';
 
