@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 import { USERS, activePage, expect, names, signIn, test, values } from '../support';
 
-const TITLES = ['New service centre opens in Pune', 'Annual maintenance contract renewals', 'CNC-500 series launched'];
+const TITLES = [
+  'New service centre opens in Pune',
+  'Annual maintenance contract renewals',
+  'CNC-500 series launched',
+];
 
 const newsScreen = (page: Page) => page.locator('app-hr-company-news');
 const titles = (page: Page) => newsScreen(page).locator('.post .title');
@@ -43,12 +47,17 @@ test.describe('company news', () => {
 
     // Only items with more to show offer it; one item is open at a time.
     const launch = newsScreen(page).locator('.post', { hasText: 'CNC-500 series launched' });
-    await expect(newsScreen(page).locator('.post', { hasText: 'Annual maintenance' }).locator('.more')).toHaveCount(0);
+    await expect(
+      newsScreen(page).locator('.post', { hasText: 'Annual maintenance' }).locator('.more'),
+    ).toHaveCount(0);
     await launch.getByRole('button', { name: 'Read More' }).click();
     await expect(launch.locator('.images img')).toHaveCount(2);
     await expect(launch.locator('video')).toHaveAttribute('src', '/files/news/cnc-500-demo.mp4#t=0.01');
     await expect(launch.locator('.documents ion-item')).toHaveText([/CNC-500 brochure/, /Price list/]);
-    await newsScreen(page).locator('.post', { hasText: 'New service centre' }).getByRole('button', { name: 'Read More' }).click();
+    await newsScreen(page)
+      .locator('.post', { hasText: 'New service centre' })
+      .getByRole('button', { name: 'Read More' })
+      .click();
     await expect(launch.getByRole('button', { name: 'Read More' })).toBeVisible();
     await launch.getByRole('button', { name: 'Read More' }).click();
 
@@ -63,11 +72,18 @@ test.describe('company news', () => {
     expect(await standIn.sent('getCompanyNews')).toHaveLength(1);
 
     const download = page.waitForEvent('download');
-    await launch.locator('.documents ion-item', { hasText: 'CNC-500 brochure' }).getByRole('button', { name: 'PDF' }).click();
+    await launch
+      .locator('.documents ion-item', { hasText: 'CNC-500 brochure' })
+      .getByRole('button', { name: 'PDF' })
+      .click();
     expect((await download).suggestedFilename()).toBe('CNC-500 brochure.pdf');
   });
 
-  test('after a failed refresh an offline visit still shows the stored list', async ({ page, context, standIn }) => {
+  test('after a failed refresh an offline visit still shows the stored list', async ({
+    page,
+    context,
+    standIn,
+  }) => {
     await signInToDashboard(page);
     await openNews(page);
     await backToDashboard(page);

@@ -40,7 +40,9 @@ const editScreen = (page: Page) => page.locator('app-edit-profile');
 const proofRow = (page: Page, slot: string) => editScreen(page).locator(`[data-proof="${slot}"]`);
 const saveButton = (page: Page) => editScreen(page).locator('ion-button.save-button');
 const row = (page: Page, label: string) =>
-  profileScreen(page).locator('tr', { has: page.getByRole('rowheader', { name: label, exact: true }) }).locator('td');
+  profileScreen(page)
+    .locator('tr', { has: page.getByRole('rowheader', { name: label, exact: true }) })
+    .locator('td');
 
 async function openProfile(page: Page): Promise<void> {
   await page.goto('/login');
@@ -57,7 +59,11 @@ async function openEdit(page: Page): Promise<void> {
   await expect(editScreen(page).locator('ion-input[name="pinCode"] input')).toHaveValue('411005');
 }
 
-async function pick(page: Page, trigger: () => Promise<void>, file: { name: string; mimeType: string; buffer: Buffer }) {
+async function pick(
+  page: Page,
+  trigger: () => Promise<void>,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
   const chooser = page.waitForEvent('filechooser');
   await trigger();
   await (await chooser).setFiles(file);
@@ -67,11 +73,15 @@ async function changePinAndAttachPdf(page: Page): Promise<void> {
   await editScreen(page).locator('ion-input[name="pinCode"] input').fill('411006');
   await expect(proofRow(page, 'addressProof')).toContainText('Address proof is required.');
   await expect(saveButton(page)).toHaveClass(/button-disabled/);
-  await pick(page, () => proofRow(page, 'addressProof').getByRole('button', { name: 'Upload new address proof' }).click(), {
-    name: 'electricity bill.pdf',
-    mimeType: 'application/pdf',
-    buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
-  });
+  await pick(
+    page,
+    () => proofRow(page, 'addressProof').getByRole('button', { name: 'Upload new address proof' }).click(),
+    {
+      name: 'electricity bill.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+    },
+  );
   await expect(proofRow(page, 'addressProof')).not.toContainText('Address proof is required.');
   // A PDF is offered for download only.
   await expect(proofRow(page, 'addressProof').getByRole('button', { name: 'Download' })).toBeVisible();
@@ -131,7 +141,11 @@ test.describe('profile and change request', () => {
     await openProfile(page);
     await openEdit(page);
     await changePinAndAttachPdf(page);
-    await standIn.force({ action: 'editProfile', reply: 412, message: 'Please attach a clearer address proof.' });
+    await standIn.force({
+      action: 'editProfile',
+      reply: 412,
+      message: 'Please attach a clearer address proof.',
+    });
     await saveButton(page).click();
     await expect(page.locator('mat-snack-bar-container.alert-danger')).toContainText(
       'Please attach a clearer address proof.',
@@ -143,14 +157,21 @@ test.describe('profile and change request', () => {
     expect(names(sent)).toEqual(EDIT_ORDER);
   });
 
-  test('a picked picture proof previews in the viewer and downloads from there', async ({ page, standIn }) => {
+  test('a picked picture proof previews in the viewer and downloads from there', async ({
+    page,
+    standIn,
+  }) => {
     await openProfile(page);
     await openEdit(page);
-    await pick(page, () => proofRow(page, 'bank').getByRole('button', { name: 'Upload new Bank Proof' }).click(), {
-      name: 'passbook.png',
-      mimeType: 'image/png',
-      buffer: PNG,
-    });
+    await pick(
+      page,
+      () => proofRow(page, 'bank').getByRole('button', { name: 'Upload new Bank Proof' }).click(),
+      {
+        name: 'passbook.png',
+        mimeType: 'image/png',
+        buffer: PNG,
+      },
+    );
     await proofRow(page, 'bank').getByRole('button', { name: 'Preview' }).click();
     await expect(page).toHaveURL(/\/attachments-view$/);
     const viewer = page.locator('app-attachments-view');
@@ -185,7 +206,9 @@ test.describe('profile and change request', () => {
     await signIn(page, USERS.hr);
     await expect(page).toHaveURL(/\/hr-dashboard$/);
     // The app starts again at the profile with the device reporting no network.
-    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+    );
     await page.goto('/hr-dashboard/hr-profile');
     await expect(profileScreen(page).locator('app-no-network')).toHaveText('No Internet Connection.');
     await page.waitForTimeout(500);

@@ -32,7 +32,11 @@ function editParts(t: string, proofs: Partial<Record<string, Part>> = {}): [stri
   return [...head('editProfile', t), ...texts, ...files.map((n): [string, Part] => [n, proofs[n] ?? ''])];
 }
 
-const pdfPart = { filename: 'electricity bill.pdf', bytes: new Uint8Array([37, 80, 68, 70]), type: 'application/pdf' };
+const pdfPart = {
+  filename: 'electricity bill.pdf',
+  bytes: new Uint8Array([37, 80, 68, 70]),
+  type: 'application/pdf',
+};
 
 describe('profile', () => {
   it('gives 1001 the profile with stored proofs, one of them a PDF, and the bank and state lists', async () => {

@@ -250,7 +250,8 @@ export class FakeFilePicker {
       files.map((f) => {
         const { name, content = 'file', type } = typeof f === 'string' ? { name: f } : f;
         const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-        const guessed = ext === 'pdf' ? 'application/pdf' : /^(jpe?g|png|gif|bmp)$/.test(ext) ? `image/${ext}` : '';
+        const guessed =
+          ext === 'pdf' ? 'application/pdf' : /^(jpe?g|png|gif|bmp)$/.test(ext) ? `image/${ext}` : '';
         return { name, blob: new Blob([content], { type: type ?? guessed }) };
       }),
     );

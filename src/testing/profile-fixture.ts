@@ -24,4 +24,3 @@ export const PROFILE: ProfileRecord = {
 
 /** Values that must never be kept or printed. */
 export const PERSONAL = ['0123', '4567 8901', 'ABCPK1234F', '001122334455', 'Shivaji'];
-

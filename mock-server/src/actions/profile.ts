@@ -19,7 +19,14 @@ function profileOf(ctx: ActionContext, userId: string): HrProfile {
   return profile;
 }
 
-const PROOF_PARTS = ['vPanProof', 'vProfilePic', 'vAddressProof', 'vAdharProof', 'vDrivingProof', 'vBankProof'];
+const PROOF_PARTS = [
+  'vPanProof',
+  'vProfilePic',
+  'vAddressProof',
+  'vAdharProof',
+  'vDrivingProof',
+  'vBankProof',
+];
 
 export const profileActions: readonly ActionDef[] = [
   {
@@ -66,10 +73,13 @@ export const profileActions: readonly ActionDef[] = [
     optionalFiles: PROOF_PARTS,
     handle(ctx) {
       const stateId = ctx.text('iStateId');
-      if (stateId && !STATES.some((s) => s.id === stateId)) throw new ProtocolError('"iStateId" names no state');
+      if (stateId && !STATES.some((s) => s.id === stateId))
+        throw new ProtocolError('"iStateId" names no state');
       const bankId = ctx.text('iBankId');
-      if (bankId && !BANKS.some((b) => b.iBankId === bankId)) throw new ProtocolError('"iBankId" names no bank');
-      if (ctx.files('vDrivingProof').length) throw new ProtocolError('"vDrivingProof" is never sent as a file');
+      if (bankId && !BANKS.some((b) => b.iBankId === bankId))
+        throw new ProtocolError('"iBankId" names no bank');
+      if (ctx.files('vDrivingProof').length)
+        throw new ProtocolError('"vDrivingProof" is never sent as a file');
       return ctx.withUser((user) => {
         const profile = profileOf(ctx, user.id);
         // The change waits for HR; the profile shows the old values until then.

@@ -107,8 +107,15 @@ describe('DownloadService', () => {
     await service.download(pdf, 'hr');
     expect(fakes.fileTransfer.fetched).toEqual([pdf, picture, pdf]);
     const names = [...fakes.fileTransfer.files.keys()].map((a) => a.slice(a.lastIndexOf('/') + 1));
-    expect(names).toEqual([expect.stringMatching(/^attachment-[0-9a-f]{8}\.pdf$/), expect.stringMatching(/^attachment-[0-9a-f]{8}\.jpeg$/)]);
-    expect(fakes.fileOpener.opened.map((o) => o.mimeType)).toEqual(['application/pdf', 'image/jpeg', 'application/pdf']);
+    expect(names).toEqual([
+      expect.stringMatching(/^attachment-[0-9a-f]{8}\.pdf$/),
+      expect.stringMatching(/^attachment-[0-9a-f]{8}\.jpeg$/),
+    ]);
+    expect(fakes.fileOpener.opened.map((o) => o.mimeType)).toEqual([
+      'application/pdf',
+      'image/jpeg',
+      'application/pdf',
+    ]);
     expect(errors).toEqual([]);
   });
 

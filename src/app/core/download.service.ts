@@ -119,9 +119,14 @@ export class DownloadService {
     });
     let local: string;
     try {
-      local = await this.files.download(/^data:/i.test(fileUrl) ? fileUrl : encodeURI(fileUrl), folder, name, (received, total) => {
-        if (total) this.notifications.setProgress(progressText(received, total));
-      });
+      local = await this.files.download(
+        /^data:/i.test(fileUrl) ? fileUrl : encodeURI(fileUrl),
+        folder,
+        name,
+        (received, total) => {
+          if (total) this.notifications.setProgress(progressText(received, total));
+        },
+      );
     } catch (error) {
       logError('Cannot download file : ', error);
       bar.dismiss();

@@ -9,7 +9,10 @@ import { AttachmentsViewPage, ViewerContext } from './attachments-view.page';
 const USER = { Vauthtoken: 't', iEngId: '1001', EngName: 'Ravi', employee_code: '2101', vGrade: '3' };
 
 function setup() {
-  const fakes: FakeDevice & { providers: unknown[] } = fakeDevice({ token: 't', userData: JSON.stringify(USER) });
+  const fakes: FakeDevice & { providers: unknown[] } = fakeDevice({
+    token: 't',
+    userData: JSON.stringify(USER),
+  });
   const downloads = { download: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [

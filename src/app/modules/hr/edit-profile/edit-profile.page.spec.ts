@@ -13,7 +13,13 @@ import { HrScreenContext } from '../shared/hr-screen-context';
 import { EditProfilePage } from './edit-profile.page';
 import { PROOF_ROWS } from './profile-rules';
 
-const USER = { Vauthtoken: 'tok-1001', iEngId: '1001', EngName: 'Ravi Kumar', employee_code: '2101', vGrade: '3' };
+const USER = {
+  Vauthtoken: 'tok-1001',
+  iEngId: '1001',
+  EngName: 'Ravi Kumar',
+  employee_code: '2101',
+  vGrade: '3',
+};
 const BANKS = [
   { iBankId: '3', vBankName: 'ICICI Bank' },
   { iBankId: '4', vBankName: 'Bank of Maharashtra' },
@@ -27,7 +33,9 @@ const PROFILE_WITH_PROOFS = {
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
-async function setup(options: { held?: boolean; answers?: Record<string, Parameters<ServerStub['on']>[1]> } = {}) {
+async function setup(
+  options: { held?: boolean; answers?: Record<string, Parameters<ServerStub['on']>[1]> } = {},
+) {
   const fakes: FakeDevice & { providers: unknown[] } = fakeDevice({
     token: 'tok-1001',
     appType: 'hr',
@@ -85,7 +93,9 @@ describe('EditProfilePage', () => {
   });
 
   it('a 401 on a list load clears the sign-in without a toast and keeps the app type', async () => {
-    const { fakes, toasts } = await setup({ answers: { getStateOptions: { status: 401, message: 'Session expired' } } });
+    const { fakes, toasts } = await setup({
+      answers: { getStateOptions: { status: 401, message: 'Session expired' } },
+    });
     expect(toasts).toEqual([]);
     expect(fakes.settings.get('token')).toBeNull();
     expect(fakes.settings.get('appType')).toBe('hr');
@@ -100,7 +110,10 @@ describe('EditProfilePage', () => {
     fakes.filePicker.willPick({ name: 'bill.pdf', content: '%PDF-1.4' });
     await page.browse('addressProof');
     expect(page.ctrlValChange().address).toBe('');
-    expect(page.slots().addressProof).toMatchObject({ fileType: 'pdf', filePath: expect.stringMatching(/^data:application\/pdf;base64,/) });
+    expect(page.slots().addressProof).toMatchObject({
+      fileType: 'pdf',
+      filePath: expect.stringMatching(/^data:application\/pdf;base64,/),
+    });
     expect(page.saveEnabled()).toBe(true);
     (page as unknown as { deleteProof(s: string): void }).deleteProof('addressProof');
     expect(page.slots().addressProof).toEqual({ file: null, filePath: '', fileType: '' });
@@ -130,7 +143,9 @@ describe('EditProfilePage', () => {
     const access = page as unknown as { preview(r: typeof row): void; download(r: typeof row): void };
     access.preview(row);
     let shown: Attachment | null = null;
-    TestBed.inject(AttachmentService).getAttachment().subscribe((a) => (shown = a));
+    TestBed.inject(AttachmentService)
+      .getAttachment()
+      .subscribe((a) => (shown = a));
     expect(shown).toEqual({ path: page.slots().bank.filePath, type: 'image', label: 'Bank Proof' });
     expect(fakes.nav.last()).toEqual({ kind: 'forward', url: '/attachments-view' });
     access.download(row);
@@ -146,7 +161,11 @@ describe('EditProfilePage', () => {
     const sent = server.lastOf('editProfile');
     expect(sent?.path).toBe('login.php');
     expect(fieldNames(sent)).toHaveLength(23);
-    expect(fieldMap(sent)).toMatchObject({ vZipCode: '411006', vAddressProof: '<file:bill.pdf>', vBankProof: '' });
+    expect(fieldMap(sent)).toMatchObject({
+      vZipCode: '411006',
+      vAddressProof: '<file:bill.pdf>',
+      vBankProof: '',
+    });
     expect(toasts).toEqual([{ message: 'Your request has been sent to HR.' }]);
     expect(fakes.nav.last()).toEqual({ kind: 'back', url: '/hr-dashboard/hr-profile' });
     expect(page.loading()).toBe(false);
@@ -179,4 +198,3 @@ describe('EditProfilePage', () => {
     for (const value of [...PERSONAL, '4568']) expect(everything).not.toContain(value);
   });
 });
-

@@ -55,7 +55,9 @@ interface Bank {
 type PickTarget = 'profilePic' | ProofRow['slot'];
 
 const listOf = <T>(reply: ReplyEnvelope): T[] | null =>
-  reply.status === 200 && Array.isArray(reply.message) && reply.message.length ? (reply.message as T[]) : null;
+  reply.status === 200 && Array.isArray(reply.message) && reply.message.length
+    ? (reply.message as T[])
+    : null;
 
 const textOf = (reply: ReplyEnvelope): string => (typeof reply.message === 'string' ? reply.message : '');
 
@@ -142,9 +144,14 @@ export class EditProfilePage implements OnInit {
     this.loadedProfile.set(profile);
     this.profileForm.set(formFrom(profile));
     this.match.set({ contact: false, altContact: false });
-    this.picture.set({ file: null, filePath: typeof profile.vProfilePic === 'string' ? profile.vProfilePic : '' });
+    this.picture.set({
+      file: null,
+      filePath: typeof profile.vProfilePic === 'string' ? profile.vProfilePic : '',
+    });
     this.slots.set(slotsFrom(profile));
-    this.selectedStateId.set(typeof profile.iStateId === 'string' ? profile.iStateId : String(profile.iStateId ?? ''));
+    this.selectedStateId.set(
+      typeof profile.iStateId === 'string' ? profile.iStateId : String(profile.iStateId ?? ''),
+    );
   }
 
   // Typing.
@@ -250,7 +257,11 @@ export class EditProfilePage implements OnInit {
   }
 
   protected preview(row: ProofRow): void {
-    this.attachments.setAttachment({ path: this.slots()[row.slot].filePath, type: 'image', label: row.previewLabel });
+    this.attachments.setAttachment({
+      path: this.slots()[row.slot].filePath,
+      type: 'image',
+      label: row.previewLabel,
+    });
     void this.nav.navigateForward('/attachments-view');
   }
 
@@ -277,7 +288,9 @@ export class EditProfilePage implements OnInit {
     if (!user) return;
     this.loading.set(true);
     try {
-      const reply = await this.profiles.getProfileData(requestForm(this.head('viewProfile', user.Vauthtoken)));
+      const reply = await this.profiles.getProfileData(
+        requestForm(this.head('viewProfile', user.Vauthtoken)),
+      );
       if (reply.status === 200 && reply.message && typeof reply.message === 'object') {
         this.patchFormValue(reply.message as ProfileRecord);
       } else {
@@ -295,7 +308,9 @@ export class EditProfilePage implements OnInit {
     const user = this.context.user();
     if (!user) return;
     try {
-      const reply = await this.profiles.getBankOptions(requestForm(this.head('getBankOption', user.Vauthtoken)));
+      const reply = await this.profiles.getBankOptions(
+        requestForm(this.head('getBankOption', user.Vauthtoken)),
+      );
       const list = listOf<Bank>(reply);
       if (list) this.bankOptions.set(list);
       else this.context.handled(reply.status, 'hrKeepAppType');

@@ -222,12 +222,19 @@ describe('the "editProfile" form', () => {
     const parts = sent({}, null);
     expect(parts.map(([k]) => k)).toEqual(ORDER);
     expect(parts.slice(17).map(([, v]) => v)).toEqual(['', '', '', '', '', '']);
-    expect(Object.fromEntries(parts)).toMatchObject({ iAadhar1: '0123', iStateId: '21', vBankAc: '001122334455' });
+    expect(Object.fromEntries(parts)).toMatchObject({
+      iAadhar1: '0123',
+      iStateId: '21',
+      vBankAc: '001122334455',
+    });
   });
 
   it('carries each picked file under its own name in its own part; the driving proof stays ""', () => {
     const parts = Object.fromEntries(
-      sent({ panProof: 'pan.PDF', addressProof: 'bill.pdf', aadharProof: 'a.png', bank: 'pass.jpg' }, 'me.JPG'),
+      sent(
+        { panProof: 'pan.PDF', addressProof: 'bill.pdf', aadharProof: 'a.png', bank: 'pass.jpg' },
+        'me.JPG',
+      ),
     );
     expect(parts).toMatchObject({
       vPanProof: '<file:pan.PDF>',

@@ -321,7 +321,11 @@ function changed(value: string, loaded: unknown): boolean {
  * and no new proof is picked for its row. Whole-group state, not the last key stroke: reverting
  * one field never clears a change made in another, and deleting a pick brings the need back.
  */
-export function requirements(form: ProfileForm, loaded: ProfileRecord, slots: Slots): Record<Requirement, string> {
+export function requirements(
+  form: ProfileForm,
+  loaded: ProfileRecord,
+  slots: Slots,
+): Record<Requirement, string> {
   const result = {} as Record<Requirement, string>;
   for (const req of Object.keys(GROUPS) as Requirement[]) {
     const differs = GROUPS[req].some(([field, source]) => changed(form[field], loaded[source]));

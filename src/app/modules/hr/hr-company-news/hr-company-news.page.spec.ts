@@ -30,14 +30,20 @@ async function setup(options: {
     userData: JSON.stringify(USER),
     firstApiCall: JSON.stringify({ ...freshFirstApiCall(), companyNews: options.visited }),
   };
-  if (options.badge !== undefined) settings['badgeData'] = JSON.stringify({ companyNews: options.badge, birthDay: '' });
+  if (options.badge !== undefined)
+    settings['badgeData'] = JSON.stringify({ companyNews: options.badge, birthDay: '' });
   const fakes: FakeDevice & { providers: unknown[] } = fakeDevice(settings);
   const server = new ServerStub()
     .on('getCompanyNews', options.reply ?? { status: 200, message: FRESH })
     .on('deleteCompanyNews', { status: 200, message: 'ok' });
   const downloads = { download: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
-    providers: [...(fakes.providers as []), server.provider(), HrScreenContext, { provide: DownloadService, useValue: downloads }],
+    providers: [
+      ...(fakes.providers as []),
+      server.provider(),
+      HrScreenContext,
+      { provide: DownloadService, useValue: downloads },
+    ],
   });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -108,7 +114,9 @@ describe('HrCompanyNewsPage', () => {
     const { page, fakes, downloads } = await setup({ visited: true, cached: [OLD] });
     page.viewImage('/files/news/a.png');
     let shown: Attachment | null = null;
-    TestBed.inject(AttachmentService).getAttachment().subscribe((a) => (shown = a));
+    TestBed.inject(AttachmentService)
+      .getAttachment()
+      .subscribe((a) => (shown = a));
     expect(shown).toEqual({ path: '/files/news/a.png', type: 'image', label: 'Company News' });
     expect(fakes.nav.last()).toEqual({ kind: 'forward', url: '/attachments-view' });
     page.onDownload({ file: '/files/news/b.pdf', vFileName: 'B' });

@@ -4,7 +4,9 @@ import type { NewsMonth } from '../news-feed/feed';
 export function newsIds(months: readonly NewsMonth[]): string[] {
   return months
     .flatMap((m) => (Array.isArray(m?.companyNews) ? m.companyNews : []))
-    .map((n) => (typeof n?.iComNewsId === 'string' || typeof n?.iComNewsId === 'number' ? String(n.iComNewsId) : ''))
+    .map((n) =>
+      typeof n?.iComNewsId === 'string' || typeof n?.iComNewsId === 'number' ? String(n.iComNewsId) : '',
+    )
     .filter((id) => id !== '');
 }
 

@@ -30,7 +30,9 @@ async function setup(options: { online?: boolean; reply?: Parameters<ServerStub[
     firstApiCall: JSON.stringify({ ...freshFirstApiCall(), companyNews: true, holiday: true }),
   });
   const server = new ServerStub().on('viewProfile', options.reply ?? { status: 200, message: PROFILE });
-  TestBed.configureTestingModule({ providers: [...(fakes.providers as []), server.provider(), HrScreenContext] });
+  TestBed.configureTestingModule({
+    providers: [...(fakes.providers as []), server.provider(), HrScreenContext],
+  });
   const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const toasts: ToastMessage[] = [];
@@ -56,7 +58,10 @@ describe('HrProfilePage', () => {
     expect(fieldNames(server.sent[0])).toEqual(['action', 'Vauthtoken', 'version']);
     expect(page.profileData()).toEqual(PROFILE);
     expect(page.loaded()).toBe(true);
-    expect(JSON.parse(fakes.settings.get('userData')!)).toEqual({ ...USER, vProfilePic: '/files/images/ravi.png' });
+    expect(JSON.parse(fakes.settings.get('userData')!)).toEqual({
+      ...USER,
+      vProfilePic: '/files/images/ravi.png',
+    });
     expect(JSON.parse(fakes.settings.get('firstApiCall')!)).toEqual(freshFirstApiCall());
     const everything = await kept();
     for (const value of PERSONAL) expect(everything).not.toContain(value);
@@ -90,12 +95,18 @@ describe('HrProfilePage', () => {
       status: 200,
       statusText: 'OK',
       url: '/api/v1.5.2/login.php',
-      error: { error: new SyntaxError(`Unexpected token '<', "${body.slice(0, 40)}" is not valid JSON`), text: body },
+      error: {
+        error: new SyntaxError(`Unexpected token '<', "${body.slice(0, 40)}" is not valid JSON`),
+        text: body,
+      },
     });
     const { page, kept } = await setup({ reply: failure });
     expect(page.loaded()).toBe(true);
     expect(page.loading()).toBe(false);
-    expect(console.error).toHaveBeenCalledWith('Cannot get profile data : ', expect.stringMatching(/^status 200 /));
+    expect(console.error).toHaveBeenCalledWith(
+      'Cannot get profile data : ',
+      expect.stringMatching(/^status 200 /),
+    );
     const everything = await kept();
     for (const value of PERSONAL) expect(everything).not.toContain(value);
   });
@@ -109,7 +120,9 @@ describe('HrProfilePage', () => {
       reply: { status: 200, message: { ...PROFILE, vApprovePending: pending } },
     });
     let handed: ProfileRecord | null = null;
-    TestBed.inject(HrProfileService).getSelectedProfile().subscribe((p) => (handed = p));
+    TestBed.inject(HrProfileService)
+      .getSelectedProfile()
+      .subscribe((p) => (handed = p));
     page.onEditProfile();
     page.onEditProfile();
     if (outcome === 'toast') {
@@ -138,7 +151,9 @@ describe('HrProfilePage', () => {
   it('keeps the user record stream informed', async () => {
     await setup();
     let picture: string | undefined;
-    TestBed.inject(UserService).getUserData().subscribe((u) => (picture = u?.vProfilePic));
+    TestBed.inject(UserService)
+      .getUserData()
+      .subscribe((u) => (picture = u?.vProfilePic));
     expect(picture).toBe('/files/images/ravi.png');
   });
 });
