@@ -7,6 +7,7 @@ import { manualActions } from './manuals';
 import { profileActions } from './profile';
 import { serviceListActions } from './service-lists';
 import { serviceCallActions } from './service';
+import { travelActions } from './travel';
 
 export const allActions: readonly ActionDef[] = [
   ...coreActions,
@@ -17,4 +18,5 @@ export const allActions: readonly ActionDef[] = [
   ...dvrActions,
   ...manualActions,
   ...profileActions,
+  ...travelActions,
 ];

@@ -21,9 +21,11 @@ import {
   logOutOutline,
   megaphoneOutline,
   menuOutline,
+  notificationsOutline,
   personOutline,
   refreshOutline,
   searchOutline,
+  timeOutline,
   trashOutline,
 } from 'ionicons/icons';
 
@@ -51,9 +53,11 @@ export function registerAppIcons(): void {
     'log-out-outline': logOutOutline,
     'megaphone-outline': megaphoneOutline,
     'menu-outline': menuOutline,
+    'notifications-outline': notificationsOutline,
     'person-outline': personOutline,
     'refresh-outline': refreshOutline,
     'search-outline': searchOutline,
+    'time-outline': timeOutline,
     'trash-outline': trashOutline,
   });
 }

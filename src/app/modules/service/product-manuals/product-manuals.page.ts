@@ -10,7 +10,7 @@ import { requestForm } from '../../../core/request-form';
 import { freshFirstApiCall, type FirstApiCall } from '../../../core/user-record';
 import { UserService } from '../../../core/user.service';
 import { ServiceAppService } from '../service-app.service';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 
 export const MANUALS_TABLE: CacheTable = 'productManuals';
 
