@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { ApiConfig } from '../../../core/api-config';
-import { ApiService } from '../../../core/api.service';
-import type { ReplyEnvelope } from '../../../core/reply-envelope';
+import { ApiConfig } from '../../core/api-config';
+import { ApiService } from '../../core/api.service';
+import type { ReplyEnvelope } from '../../core/reply-envelope';
 
 /** A stored proof document. */
 export interface ProofFile {

@@ -108,6 +108,7 @@ export class EditProfilePage implements OnInit {
   );
 
   protected readonly rows = PROOF_ROWS;
+  protected readonly aadharBoxes: readonly ('aadhar1' | 'aadhar2' | 'aadhar3')[] = ['aadhar1', 'aadhar2', 'aadhar3'];
   protected readonly canPreview = canPreview;
   protected readonly placeholder = PLACEHOLDER_PICTURE;
   protected readonly bankName = computed(
@@ -336,7 +337,8 @@ export class EditProfilePage implements OnInit {
 
   async onSaveProfile(): Promise<void> {
     const user = this.context.user();
-    if (!user || !this.formValid() || this.loading()) return;
+    // The save gate: every check passed, no proof missing, nothing running (also for Enter).
+    if (!user || !this.saveEnabled()) return;
     this.loading.set(true);
     try {
       const parts = editProfileFields({
