@@ -201,18 +201,21 @@ test.describe('profile and change request', () => {
     expect(await storedSetting(page, 'appType')).toBeFalsy();
   });
 
-  test('opened offline it sends nothing and says so', async ({ page, standIn }) => {
-    await page.goto('/login');
-    await signIn(page, USERS.hr);
-    await expect(page).toHaveURL(/\/hr-dashboard$/);
-    // The app starts again at the profile with the device reporting no network.
-    await page.addInitScript(() =>
-      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
-    );
-    await page.goto('/hr-dashboard/hr-profile');
-    await expect(profileScreen(page).locator('app-no-network')).toHaveText('No Internet Connection.');
+  test('entered offline it sends nothing and keeps what it showed', async ({ page, context, standIn }) => {
+    await openProfile(page);
+    await openEdit(page);
+    await context.setOffline(true);
+    await expect(editScreen(page).locator('app-no-network')).toHaveText('No Internet Connection.');
+    // Both screens poll every 3000 ms: give the covered profile its turn too.
+    await page.waitForTimeout(3200);
+    await editScreen(page).locator('.page-bar button').click();
+    await expect(page).toHaveURL(/\/hr-dashboard\/hr-profile$/);
+    await expect(row(page, 'Pin Code :')).toHaveText('411005');
     await page.waitForTimeout(500);
-    expect(await standIn.sent('viewProfile')).toHaveLength(0);
-    await expect(profileScreen(page).locator('table')).toHaveCount(0);
+    expect(await standIn.sent('viewProfile')).toHaveLength(1);
+    // The gate refuses offline too.
+    await profileScreen(page).getByRole('button', { name: 'Edit Profile' }).click();
+    await expect(profileScreen(page).locator('app-no-network')).toHaveText('No Internet Connection.');
+    await expect(page).toHaveURL(/\/hr-dashboard\/hr-profile$/);
   });
 });

@@ -10,6 +10,8 @@ export const PROFILE: ProfileRecord = {
   vZipCode: '411005',
   phone: '9876543210',
   iAltPhone: '9123456780',
+  email: 'ravi.kumar@example.com',
+  vPersonalEmail: 'ravi.k@mail.example',
   vAadharCardNo: '0123 4567 8901',
   iAadhar1: '0123',
   iAadhar2: '4567',

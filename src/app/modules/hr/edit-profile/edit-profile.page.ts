@@ -108,7 +108,11 @@ export class EditProfilePage implements OnInit {
   );
 
   protected readonly rows = PROOF_ROWS;
-  protected readonly aadharBoxes: readonly ('aadhar1' | 'aadhar2' | 'aadhar3')[] = ['aadhar1', 'aadhar2', 'aadhar3'];
+  protected readonly aadharBoxes: readonly ('aadhar1' | 'aadhar2' | 'aadhar3')[] = [
+    'aadhar1',
+    'aadhar2',
+    'aadhar3',
+  ];
   protected readonly canPreview = canPreview;
   protected readonly placeholder = PLACEHOLDER_PICTURE;
   protected readonly bankName = computed(

@@ -4,6 +4,7 @@ import { fakeDevice, type FakeDevice } from '../../../../testing/fake-device';
 import { everythingKept } from '../../../../testing/personal-data';
 import { ServerStub, fieldNames } from '../../../../testing/server-stub';
 import { DbService } from '../../../core/db.service';
+import { NetService } from '../../../core/net.service';
 import { NotificationService } from '../../../core/notification.service';
 import type { ToastMessage } from '../../../core/toast';
 import { freshFirstApiCall } from '../../../core/user-record';
@@ -37,7 +38,12 @@ async function setup(options: { online?: boolean; reply?: Parameters<ServerStub[
   const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const toasts: ToastMessage[] = [];
   TestBed.inject(NotificationService).notification$.subscribe((t) => toasts.push(t));
-  if (options.online === false) fakes.network.emit(false);
+  if (options.online === false) {
+    // The app has been listening since it started; the platform then reports no network.
+    TestBed.inject(NetService).checkAvailableInternet();
+    await settle();
+    fakes.network.emit(false);
+  }
   const page = TestBed.runInInjectionContext(() => new HrProfilePage());
   page.ngOnInit();
   if (options.online === false) fakes.network.emit(false);
@@ -100,7 +106,11 @@ describe('HrProfilePage', () => {
         text: body,
       },
     });
-    const { page, kept } = await setup({ reply: failure });
+    const { page, kept } = await setup({
+      reply: () => {
+        throw failure;
+      },
+    });
     expect(page.loaded()).toBe(true);
     expect(page.loading()).toBe(false);
     expect(console.error).toHaveBeenCalledWith(
