@@ -4,6 +4,7 @@ import { coreActions } from './core';
 import { dvrActions } from './dvr';
 import { hrActions } from './hr';
 import { manualActions } from './manuals';
+import { profileActions } from './profile';
 import { serviceListActions } from './service-lists';
 import { serviceCallActions } from './service';
 import { travelActions } from './travel';
@@ -16,5 +17,6 @@ export const allActions: readonly ActionDef[] = [
   ...serviceCallActions,
   ...dvrActions,
   ...manualActions,
+  ...profileActions,
   ...travelActions,
 ];

@@ -10,6 +10,15 @@ export const HR_ROUTES: Routes = [
     loadChildren: () =>
       import('../hr-punch-in-out/hr-punch-in-out.module').then((m) => m.HrPunchInOutPageModule),
   },
+  {
+    path: 'hr-profile',
+    loadChildren: () => import('../hr-profile/hr-profile.module').then((m) => m.HrProfilePageModule),
+  },
+  {
+    path: 'hr-company-news',
+    loadChildren: () =>
+      import('../hr-company-news/hr-company-news.module').then((m) => m.HrCompanyNewsPageModule),
+  },
 ];
 
 @NgModule({
