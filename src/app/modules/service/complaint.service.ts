@@ -313,6 +313,29 @@ export class ComplaintService {
     return 'Call Registered.';
   }
 
+  /**
+   * A server call as a fetched page caches it: a new row, or the stored copy replaced in place. A
+   * call registered on this phone that still waits to be sent keeps its row as it is.
+   */
+  async cacheServerCall(table: string, record: CallRecord): Promise<void> {
+    try {
+      await this.addMultipleData(table, record);
+      return;
+    } catch (error) {
+      const id = idText(record['id']);
+      const owner = idText(this.user?.iEngId);
+      const [row] = id
+        ? await this.read(() => `SELECT is_offline FROM ${callTable(table)} WHERE id = ? AND userId = ?`, [
+            id,
+            owner,
+          ])
+        : [];
+      if (!row) throw error;
+      if (row['is_offline'] === 'Yes') return;
+      await this.updateData(table, { ...record, userId: owner }, 'id');
+    }
+  }
+
   /** Updates the user's call row, found by local id (view type "_id") or by server id. */
   async updateData(table: string, record: CallRecord, viewType: string): Promise<string> {
     try {

@@ -8,7 +8,7 @@ import type { ToastMessage } from '../../../core/toast';
 import type { PickResult } from '../../../shared/company-search/company-search';
 import { fakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
-import { ComplaintService } from '../complaint.service';
+import { ComplaintService, SAVED_ON_PHONE } from '../complaint.service';
 import { ScreenContext } from '../shared/screen-context';
 import type { CompanyItem } from './call-record';
 import { NOT_REGISTERED, SAME_MACHINE, SelfAssignCallPage } from './self-assign-call.page';
@@ -156,11 +156,6 @@ describe('SelfAssignCallPage registering', () => {
       { status: 412, message: 'Machine is not under contract.' },
       [{ message: 'Machine is not under contract.', class: 'alert-danger' }],
     ],
-    [
-      'a transport failure says the call was not registered',
-      new Error('socket hang up'),
-      [{ message: NOT_REGISTERED, class: 'alert-danger' }],
-    ],
     ['a 402 raises the update notice', { status: 402, message: '' }, []],
   ])('%s and keeps the form filled on the screen', async (_label, reply, expected) => {
     const { server, page, toasts, fakes, fillForm } = await setup();
@@ -187,6 +182,19 @@ describe('SelfAssignCallPage registering', () => {
     await page.registerCall();
     expect(fakes.settings.get('token')).toBeNull();
     expect(fakes.nav.last()).toEqual({ kind: 'root', url: 'login' });
+  });
+
+  it('online, a call that cannot reach the server is kept on the phone for the sync', async () => {
+    const { server, store, page, toasts, fakes, fillForm } = await setup();
+    server.on('selfCreateComplain', new Error('socket hang up'));
+    await fillForm();
+    await page.registerCall();
+    expect(toasts).toEqual([{ message: SAVED_ON_PHONE }]);
+    expect(fakes.nav.last()).toEqual({ kind: 'forward', url: '/service-dashboard/complaints' });
+    expect(await store.getData('openComplaint', '1002')).toMatchObject([
+      { is_offline: 'Yes', proceed_offline: '0', date_time: '14/01/2026 10:00 AM', id: null },
+    ]);
+    expect(page.loading()).toBe(false);
   });
 
   it('offline, stores the call for the sync with the moment of registration', async () => {
