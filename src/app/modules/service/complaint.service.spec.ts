@@ -801,7 +801,9 @@ describe('ComplaintService sync', () => {
 
     await s.store.syncCalls('openComplaint', ME);
     expect(await rows(s.db, 'openComplaint')).toMatchObject([{ _id: 1, id: '9001' }]);
-    expect(await rows(s.db, 'proceedCall')).toMatchObject([{ _id: 2, id: local(1), make_remark: 'remark late' }]);
+    expect(await rows(s.db, 'proceedCall')).toMatchObject([
+      { _id: 2, id: local(1), make_remark: 'remark late' },
+    ]);
 
     await s.store.syncCalls('openComplaint', ME);
     expect(count(s.server, 'selfCreateComplain')).toBe(1);

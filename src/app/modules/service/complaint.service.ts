@@ -325,10 +325,10 @@ export class ComplaintService {
       const id = idText(record['id']);
       const owner = idText(this.user?.iEngId);
       const [row] = id
-        ? await this.read(() => `SELECT is_offline FROM ${callTable(table)} WHERE id = ? AND userId = ?`, [
-            id,
-            owner,
-          ])
+        ? await this.read(
+            () => `SELECT is_offline FROM ${callTable(table)} WHERE id = ? AND userId = ?`,
+            [id, owner],
+          )
         : [];
       if (!row) throw error;
       if (row['is_offline'] === 'Yes') return;
@@ -528,10 +528,8 @@ export class ComplaintService {
     for (const row of rows) {
       if (!this.signedIn(userId)) return;
       if (row['_id'] === null || row['_id'] === undefined || row['is_offline'] !== 'Yes') continue;
-      if (idText(row['id'])) sent.add(idText(row['id']));
       try {
-        const serverId = await this.syncRow(callTable(table), row);
-        if (serverId) sent.add(serverId);
+        await this.syncRow(callTable(table), row, sent);
       } catch (error) {
         logError('Cannot sync call : ', error);
       }
@@ -570,24 +568,28 @@ export class ComplaintService {
     }
   }
 
-  /** Registers one call stored offline (unless it has its server id already) and sends its updates. */
-  private async syncRow(table: CallTable, row: SqlRow): Promise<string | undefined> {
+  /**
+   * Registers one call stored offline (unless it has its server id already) and sends its
+   * updates; its server id joins `sent`, so that this sync tries those updates only once.
+   */
+  private async syncRow(table: CallTable, row: SqlRow, sent: Set<string>): Promise<void> {
     const localId = Number(row['_id']);
     const userId = idText(row['userId']);
     const localQueue = queueId(localId, '_id');
     let serverId = idText(row['id']);
     if (!serverId) {
       const reply = await this.saveComplaintOnline(row, true).catch(() => undefined);
-      if (!accepted(reply)) return undefined;
+      if (!accepted(reply)) return;
       const newId = usableCallId(reply['complaintId']);
       if (!newId) {
         await this.registeredWithoutId(table, localId, localQueue, userId, reply);
-        return undefined;
+        return;
       }
       serverId = newId;
       // Kept before anything else is sent, so that the call is never registered again.
       await this.keepServerId(table, localId, serverId);
     }
+    sent.add(serverId);
     this.registeredIds.set(`${userId}\u0000${localId}`, serverId);
     // Its queued updates now name the server's call, as those of any server call do.
     await this.db.run(`UPDATE ${PROCEED_TABLE} SET id = ? WHERE id = ? AND userId = ?`, [
@@ -596,7 +598,6 @@ export class ComplaintService {
       userId,
     ]);
     await this.finishCall(table, localId, serverId, userId, serverId);
-    return serverId;
   }
 
   /**
@@ -616,10 +617,10 @@ export class ComplaintService {
       complaintId: reply['complaintId'] ?? null,
     });
     await this.withPhotos(async () => {
-      const left = await this.db.query(`SELECT _id FROM ${PROCEED_TABLE} WHERE id = ? AND userId = ? LIMIT 1`, [
-        localQueue,
-        userId,
-      ]);
+      const left = await this.db.query(
+        `SELECT _id FROM ${PROCEED_TABLE} WHERE id = ? AND userId = ? LIMIT 1`,
+        [localQueue, userId],
+      );
       if (left.length) await this.db.run(`UPDATE ${table} SET is_offline = ? WHERE _id = ?`, ['No', localId]);
       else await this.deleteData(table, localId);
     });
@@ -649,7 +650,13 @@ export class ComplaintService {
     userId: string,
     onlineId: string | undefined,
   ): Promise<void> {
-    const sending: ProceedSending = { id: queueKey, userId, callDeleteId: localId, onlineId, callTable: table };
+    const sending: ProceedSending = {
+      id: queueKey,
+      userId,
+      callDeleteId: localId,
+      onlineId,
+      callTable: table,
+    };
     if (!(await this.waiting(sending))) {
       await this.deleteCallIfDone(sending);
       return;

@@ -82,7 +82,10 @@ async function setup(options: Options = {}) {
       await held;
       return read(userId);
     });
-    vi.spyOn(TestBed.inject(DvrService), 'positionFix').mockResolvedValue({ latitude: 28.6, longitude: 77.2 });
+    vi.spyOn(TestBed.inject(DvrService), 'positionFix').mockResolvedValue({
+      latitude: 28.6,
+      longitude: 77.2,
+    });
   }
   const dialog = TestBed.runInInjectionContext(() => new EndDvrComponent());
   await vi.waitFor(() => expect(dialog.vehicleTypes()).toHaveLength(3));

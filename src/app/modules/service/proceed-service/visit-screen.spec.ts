@@ -241,7 +241,12 @@ describe('VisitScreen online', () => {
 
     expect(toasts).toEqual([{ message: SAVED_ON_PHONE }]);
     const [row] = await rows();
-    expect(row).toMatchObject({ id: '7001', machine_status: '5', make_remark: 'Belt changed', eMaterialReq: 'Yes' });
+    expect(row).toMatchObject({
+      id: '7001',
+      machine_status: '5',
+      make_remark: 'Belt changed',
+      eMaterialReq: 'Yes',
+    });
     expect(JSON.parse(String(row?.machine_photos))).toHaveLength(1);
     // Nothing more is tried at once: the dashboard's sync sends it.
     expect(server.actions()).not.toContain('addProceedComplain');
@@ -259,7 +264,9 @@ describe('VisitScreen online', () => {
     shots('file:///cache/end.jpg');
     await screen.endVisit();
     expect(toasts).toEqual([{ message: SAVED_ON_PHONE }]);
-    expect(await rows()).toMatchObject([{ id: '7001', eVisitEnd: 'true', status: '3', dVisitStartDate: 'a' }]);
+    expect(await rows()).toMatchObject([
+      { id: '7001', eVisitEnd: 'true', status: '3', dVisitStartDate: 'a' },
+    ]);
   });
 
   it('a cancelled dialog or camera ends nothing', async () => {
