@@ -310,6 +310,7 @@ describe('ComplaintService rows', () => {
     const { store, db } = await setup({ online: false });
     const evil = "x'); DROP TABLE openComplaint; --";
     await store.addMultipleData('openComplaint', offlineCall({ id: '7001', problem_detail: evil }));
+    await store.addProceedCallData('proceedCall', { id: '7001', userId: ME, make_remark: evil });
     await store.updateData('openComplaint', { id: '7001', userId: ME, make_remark: evil }, 'id');
     expect(await store.getData('openComplaint', ME)).toMatchObject([
       { problem_detail: evil, make_remark: evil },
@@ -319,6 +320,19 @@ describe('ComplaintService rows', () => {
       await store.getDataById('openComplaint', { userId: `${ME}' OR '1'='1`, id: '1', viewType: '_id' }),
     ).toBe(undefined);
     expect(await store.getData('openComplaint', `x' OR userId <> '`)).toEqual([]);
+    const anyValue = `x' OR '1'='1`;
+    expect(await store.offlineAddedCall('openComplaint', { is_offline: anyValue, userId: ME })).toEqual([]);
+    expect(await store.offlineAddedCall('openComplaint', { is_offline: 'Yes', userId: anyValue })).toEqual(
+      [],
+    );
+    expect(
+      await store.getCall30Min('openComplaint', { userId: ME, customerId: anyValue, modelId: '801' }),
+    ).toEqual([]);
+    expect(
+      await store.getCall30Min('openComplaint', { userId: anyValue, customerId: '501', modelId: anyValue }),
+    ).toEqual([]);
+    expect(await store.getProceed({ id: anyValue, userId: ME })).toEqual([]);
+    expect(await store.getAllProceed(anyValue)).toEqual([]);
     expect(await rows(db, 'openComplaint')).toHaveLength(1);
   });
 
