@@ -143,6 +143,47 @@ test.describe('field service: visit recording', () => {
     );
   });
 
+  test('a save that cannot reach the server is kept on the phone and reaches it once later', async ({
+    page,
+    standIn,
+  }) => {
+    const visit = await openFirstVisit(page);
+    await takeSavePhotos(page, visit);
+    await visit.getByPlaceholder('Enter Remarks').fill('Kept through a lost connection');
+    await standIn.force({ action: 'proceedComplain', reply: 'drop' });
+    await visit.getByRole('button', { name: 'Save' }).click();
+
+    await expect(
+      toast(page, 'Saved on the phone; it will be sent when the server can be reached.'),
+    ).toBeVisible();
+    await expect(visit.locator('.visit-row')).toContainText(['End Visit : -']);
+    expect(await standIn.sent('addProceedComplain')).toEqual([]);
+
+    // Closing the app loses nothing: after a reload the queued visit is still the running one.
+    await page.reload();
+    const reopened = page.locator('app-proceed-service');
+    await expect(reopened.getByText('Call Details - CMP-7001')).toBeVisible();
+    await expect(reopened.locator('.visit-row')).toContainText(['End Visit : -']);
+
+    // The server can be reached again: the dashboard's sync sends the visit, once.
+    await page.goto('/service-dashboard');
+    await expect.poll(async () => (await standIn.sent('addProceedComplain')).length).toBe(1);
+    const [sent] = await standIn.sent('addProceedComplain');
+    expect(sent!.error).toBeUndefined();
+    expect(names(sent)).toEqual(['action', 'Vauthtoken', 'data']);
+    const [row] = JSON.parse(values(sent)['data']!) as Record<string, unknown>[];
+    expect(row).toMatchObject({ id: '7001', make_remark: 'Kept through a lost connection' });
+    expect(row!['machine_single_photo']).toBe(PNG_URL);
+
+    // Sent and accepted: a second entry sends nothing more.
+    await activePage(page).getByRole('button', { name: 'Service Calls' }).click();
+    await expect(page).toHaveURL(/complaints$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/service-dashboard$/);
+    await page.waitForTimeout(500);
+    expect(await standIn.sent('addProceedComplain')).toHaveLength(1);
+  });
+
   test('offline, a visit is queued with its photos and nothing is sent', async ({ page, standIn }) => {
     const visit = await openFirstVisit(page);
     await goOffline(page);

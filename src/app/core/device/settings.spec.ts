@@ -1,47 +1,38 @@
 import { TestBed } from '@angular/core/testing';
 import { Settings } from './settings';
 
-const plain = new Map<string, string>();
-const secure = new Map<string, string>();
+/* On the web both plugins keep their entries in localStorage: plain preferences under
+ * "CapacitorStorage.<key>", the protected storage under its own prefix. */
+const PLAIN_PREFIX = 'CapacitorStorage.';
 
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    set: async ({ key, value }: { key: string; value: string }) => void plain.set(key, value),
-    get: async ({ key }: { key: string }) => ({ value: plain.get(key) ?? null }),
-    remove: async ({ key }: { key: string }) => void plain.delete(key),
-    keys: async () => ({ keys: [...plain.keys()] }),
-  },
-}));
-vi.mock('@aparajita/capacitor-secure-storage', () => ({
-  SecureStorage: {
-    set: async (key: string, value: string) => void secure.set(key, value),
-    get: async (key: string) => secure.get(key) ?? null,
-    remove: async (key: string) => void secure.delete(key),
-  },
-}));
+function entriesHolding(value: string): string[] {
+  return Object.keys(localStorage).filter((key) => (localStorage.getItem(key) ?? '').includes(value));
+}
 
 describe('Settings', () => {
-  beforeEach(() => {
-    plain.clear();
-    secure.clear();
-  });
+  beforeEach(() => localStorage.clear());
+  afterEach(() => localStorage.clear());
 
-  it.each(['token', 'userData'])('keeps "%s" in the protected storage only', async (key) => {
-    const settings = TestBed.inject(Settings);
-    await settings.set(key, 'secret-value');
-    await settings.set('appType', 'hr');
-    expect(secure.get(key)).toBe('secret-value');
-    expect(plain.has(key)).toBe(false);
-    expect([...plain.values()]).not.toContain('secret-value');
-    expect(plain.get('appType')).toBe('hr');
+  it.each(['token', 'userData'])(
+    'keeps "%s" in the protected storage, never in plain preferences',
+    async (key) => {
+      const settings = TestBed.inject(Settings);
+      await settings.set(key, 'secret-value-1');
+      await settings.set('appType', 'hr');
+      expect(localStorage.getItem(`${PLAIN_PREFIX}${key}`)).toBeNull();
+      const holders = entriesHolding('secret-value-1');
+      expect(holders).toHaveLength(1);
+      expect(holders[0]!.startsWith(PLAIN_PREFIX)).toBe(false);
+      expect(localStorage.getItem(`${PLAIN_PREFIX}appType`)).toBe('hr');
 
-    TestBed.resetTestingModule();
-    const restarted = TestBed.inject(Settings);
-    await restarted.load();
-    expect(restarted.get(key)).toBe('secret-value');
+      TestBed.resetTestingModule();
+      const restarted = TestBed.inject(Settings);
+      await restarted.load();
+      expect(restarted.get(key)).toBe('secret-value-1');
 
-    await restarted.remove(key);
-    expect(secure.has(key)).toBe(false);
-    expect(restarted.get(key)).toBeNull();
-  });
+      await restarted.remove(key);
+      expect(entriesHolding('secret-value-1')).toEqual([]);
+      expect(restarted.get(key)).toBeNull();
+    },
+  );
 });

@@ -11,7 +11,7 @@ import { ComplaintService, SAVED_ON_PHONE } from '../complaint.service';
 import type { ServiceCall } from '../shared/call-display';
 import { ScreenContext } from '../shared/screen-context';
 import type { EndVisitResult } from './proceed-end.component';
-import { LOCKED, NOT_ENDED, NOT_SAVED, VisitScreen } from './visit-screen';
+import { LOCKED, NOT_SAVED, VisitScreen } from './visit-screen';
 import type { QueuedRow } from './visit-rules';
 
 const USER = {

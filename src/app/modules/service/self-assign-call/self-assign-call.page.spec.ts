@@ -11,7 +11,7 @@ import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stu
 import { ComplaintService, SAVED_ON_PHONE } from '../complaint.service';
 import { ScreenContext } from '../shared/screen-context';
 import type { CompanyItem } from './call-record';
-import { NOT_REGISTERED, SAME_MACHINE, SelfAssignCallPage } from './self-assign-call.page';
+import { SAME_MACHINE, SelfAssignCallPage } from './self-assign-call.page';
 
 const USER = {
   Vauthtoken: 'tok-1002',
