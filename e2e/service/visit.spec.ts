@@ -150,7 +150,8 @@ test.describe('field service: visit recording', () => {
     const visit = await openFirstVisit(page);
     await takeSavePhotos(page, visit);
     await visit.getByPlaceholder('Enter Remarks').fill('Kept through a lost connection');
-    await standIn.force({ action: 'proceedComplain', reply: 'drop' });
+    // Chromium tries a POST again on each kept-alive connection that closes unanswered: all dropped.
+    await standIn.force({ action: 'proceedComplain', reply: 'drop', times: 10 });
     await visit.getByRole('button', { name: 'Save' }).click();
 
     await expect(
@@ -159,14 +160,10 @@ test.describe('field service: visit recording', () => {
     await expect(visit.locator('.visit-row')).toContainText(['End Visit : -']);
     expect(await standIn.sent('addProceedComplain')).toEqual([]);
 
-    // Closing the app loses nothing: after a reload the queued visit is still the running one.
+    // Closing the app loses nothing: after a reload the app starts on the dashboard, whose sync
+    // finds the server reachable again and sends the kept visit, once.
     await page.reload();
-    const reopened = page.locator('app-proceed-service');
-    await expect(reopened.getByText('Call Details - CMP-7001')).toBeVisible();
-    await expect(reopened.locator('.visit-row')).toContainText(['End Visit : -']);
-
-    // The server can be reached again: the dashboard's sync sends the visit, once.
-    await page.goto('/service-dashboard');
+    await expect(page).toHaveURL(/\/service-dashboard$/);
     await expect.poll(async () => (await standIn.sent('addProceedComplain')).length).toBe(1);
     const [sent] = await standIn.sent('addProceedComplain');
     expect(sent!.error).toBeUndefined();
