@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -75,6 +76,15 @@ export class CallGone extends Error {
 }
 
 const NOT_FOUND = 'Cannot Insert Data, Data not found.';
+
+/**
+ * Whether a failed request never reached the server: no connection, no answer, or no answer in
+ * time. An HTTP error status (an error page) came from the server and is no such failure.
+ */
+export function serverUnreachable(error: unknown): boolean {
+  if (error instanceof HttpErrorResponse) return error.status === 0;
+  return error instanceof Error;
+}
 
 function withinTimeLimit<T>(request: Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;

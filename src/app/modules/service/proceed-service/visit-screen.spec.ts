@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { of } from 'rxjs';
@@ -173,6 +174,11 @@ describe('VisitScreen online', () => {
     [
       'another status says nothing was saved',
       { status: 500, message: '' },
+      { message: NOT_SAVED, class: 'alert-danger' },
+    ],
+    [
+      'an error page from the server says nothing was saved',
+      () => Promise.reject(new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' })),
       { message: NOT_SAVED, class: 'alert-danger' },
     ],
   ])('%s and keeps what was entered', async (_label, reply, toast) => {

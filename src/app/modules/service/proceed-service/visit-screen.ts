@@ -14,7 +14,7 @@ import { ReplyReactions } from '../../../core/reply-reactions';
 import { requestForm, type FieldList } from '../../../core/request-form';
 import type { UserRecord } from '../../../core/user-record';
 import { queueId } from '../call-tables';
-import { CallGone, ComplaintService, SAVED_ON_PHONE } from '../complaint.service';
+import { CallGone, ComplaintService, SAVED_ON_PHONE, serverUnreachable } from '../complaint.service';
 import { ImageConverter } from '../image-converter';
 import { ServiceAppService } from '../service-app.service';
 import { hasText, type ServiceCall, type ViewType } from '../shared/call-display';
@@ -393,8 +393,13 @@ export class VisitScreen {
       reply = await this.service.complaintUrl(form);
     } catch (error) {
       logError('Cannot save proceed : ', error);
-      // The server could not be reached: the visit waits in the queue, not only in the form.
-      await this.queue(record, 'save', user, true);
+      if (serverUnreachable(error)) {
+        // The visit waits in the queue, not only in the form.
+        await this.queue(record, 'save', user, true);
+        return;
+      }
+      this.loading.set(false);
+      this.notifications.showToast(NOT_SAVED, 'alert-danger');
       return;
     }
     this.loading.set(false);
@@ -458,7 +463,13 @@ export class VisitScreen {
       );
     } catch (error) {
       logError('Cannot End Visit : ', error);
-      await this.queue(record, 'end', user, true);
+      if (serverUnreachable(error)) {
+        // The visit waits in the queue, not only in the form.
+        await this.queue(record, 'end', user, true);
+        return;
+      }
+      this.loading.set(false);
+      this.notifications.showToast(NOT_ENDED, 'alert-danger');
       return;
     }
     this.loading.set(false);

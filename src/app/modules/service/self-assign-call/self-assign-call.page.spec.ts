@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { DbService } from '../../../core/db.service';
@@ -11,7 +12,7 @@ import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stu
 import { ComplaintService, SAVED_ON_PHONE } from '../complaint.service';
 import { ScreenContext } from '../shared/screen-context';
 import type { CompanyItem } from './call-record';
-import { SAME_MACHINE, SelfAssignCallPage } from './self-assign-call.page';
+import { NOT_REGISTERED, SAME_MACHINE, SelfAssignCallPage } from './self-assign-call.page';
 
 const USER = {
   Vauthtoken: 'tok-1002',
@@ -150,11 +151,16 @@ describe('SelfAssignCallPage registering', () => {
     expect(await store.getData('openComplaint', '1002')).toEqual([]);
   });
 
-  it.each<[string, ReplyEnvelope | Error, ToastMessage[]]>([
+  it.each<[string, Parameters<ServerStub['on']>[1], ToastMessage[]]>([
     [
       'a refusal shows the server message',
       { status: 412, message: 'Machine is not under contract.' },
       [{ message: 'Machine is not under contract.', class: 'alert-danger' }],
+    ],
+    [
+      'an error page from the server says the call was not registered',
+      () => Promise.reject(new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' })),
+      [{ message: NOT_REGISTERED, class: 'alert-danger' }],
     ],
     ['a 402 raises the update notice', { status: 402, message: '' }, []],
   ])('%s and keeps the form filled on the screen', async (_label, reply, expected) => {
@@ -165,7 +171,7 @@ describe('SelfAssignCallPage registering', () => {
     await fillForm();
     await page.registerCall();
     expect(toasts).toEqual(expected);
-    expect(updates).toBe(reply instanceof Error || reply.status !== 402 ? 0 : 1);
+    expect(updates).toBe(typeof reply === 'object' && 'status' in reply && reply.status === 402 ? 1 : 0);
     expect(fakes.nav.calls).toEqual([]);
     expect(page.callAssignForm.getRawValue()).toMatchObject({
       companyName: 'Apex Packaging Pvt Ltd',

@@ -14,7 +14,7 @@ import { requestForm, type FieldList } from '../../../core/request-form';
 import { freshFirstApiCall, type FirstApiCall } from '../../../core/user-record';
 import type { PickKind, PickResult } from '../../../shared/company-search/company-search';
 import { CompanySearchComponent } from '../../../shared/company-search/company-search.component';
-import { CallNotRegistered, ComplaintService, SAVED_ON_PHONE } from '../complaint.service';
+import { CallNotRegistered, ComplaintService, SAVED_ON_PHONE, serverUnreachable } from '../complaint.service';
 import { ServiceAppService } from '../service-app.service';
 import { ScreenContext } from '../shared/screen-context';
 import {
@@ -324,7 +324,7 @@ export class SelfAssignCallPage implements OnInit {
     try {
       answer = await this.complaints.addData('openComplaint', record);
     } catch (error) {
-      if (online && !(error instanceof CallNotRegistered)) {
+      if (online && !(error instanceof CallNotRegistered) && serverUnreachable(error)) {
         // The server could not be reached: the call waits on the phone for the sync.
         await this.keepOnPhone(user.iEngId, error);
         return;
