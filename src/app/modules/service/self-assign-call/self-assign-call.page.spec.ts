@@ -4,7 +4,6 @@ import { ModalController } from '@ionic/angular';
 import { DbService } from '../../../core/db.service';
 import { NetService } from '../../../core/net.service';
 import { NotificationService } from '../../../core/notification.service';
-import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import type { ToastMessage } from '../../../core/toast';
 import type { PickResult } from '../../../shared/company-search/company-search';
 import { fakeDevice } from '../../../../testing/fake-device';
