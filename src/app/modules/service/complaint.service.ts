@@ -527,6 +527,8 @@ export class ComplaintService {
   private async runSync(table: string, userId: string | number): Promise<void> {
     // The queue's table may not exist yet when the dashboard syncs right after start-up.
     await this.createProceedCallTable();
+    // Rows that name an offline call by its bare key go under its mark before anything is read.
+    await this.markLegacyRows().catch((error: unknown) => logError('Cannot mark queued visits : ', error));
     let rows: SqlRow[];
     try {
       rows = await this.getData(table, userId);
