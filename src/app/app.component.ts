@@ -24,6 +24,7 @@ import { logError } from './core/log';
 import { NetService, type NetState } from './core/net.service';
 import { NotificationService } from './core/notification.service';
 import { requestForm } from './core/request-form';
+import { TravelMenu } from './core/travel-menu';
 import type { ToastMessage } from './core/toast';
 import type { AppType, UserRecord } from './core/user-record';
 import { UserService } from './core/user.service';
@@ -77,7 +78,7 @@ export class AppComponent implements OnInit {
 
   readonly menuItems: readonly TravelMenuItem[] = TRAVEL_MENU_ITEMS;
   /** The travel entries in force; the travel home replaces them. */
-  readonly mainMenu = signal<TravelMenuItem[]>([]);
+  readonly mainMenu = inject(TravelMenu).entries;
   readonly EngName = signal('');
   readonly employee_code = signal('');
 

@@ -6,6 +6,7 @@ import { hrActions } from './hr';
 import { manualActions } from './manuals';
 import { serviceListActions } from './service-lists';
 import { serviceCallActions } from './service';
+import { travelActions } from './travel';
 import { tourActions } from './tour';
 
 export const allActions: readonly ActionDef[] = [
@@ -16,5 +17,6 @@ export const allActions: readonly ActionDef[] = [
   ...serviceCallActions,
   ...dvrActions,
   ...manualActions,
+  ...travelActions,
   ...tourActions,
 ];
