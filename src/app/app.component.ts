@@ -25,7 +25,7 @@ import { NetService, type NetState } from './core/net.service';
 import { NotificationService } from './core/notification.service';
 import { requestForm } from './core/request-form';
 import { TravelMenu } from './core/travel-menu';
-import type { ToastMessage } from './core/toast';
+import { placeToastsBelowHeader, type ToastMessage } from './core/toast';
 import type { AppType, UserRecord } from './core/user-record';
 import { UserService } from './core/user.service';
 import { VersionUpdateComponent } from './core/version-update/version-update.component';
@@ -194,6 +194,7 @@ export class AppComponent implements OnInit {
 
   private async showToast(toast: ToastMessage): Promise<void> {
     const { MatSnackBar } = await this.snackBarModule;
+    placeToastsBelowHeader();
     this.injector.get(MatSnackBar).open(toast.message, undefined, {
       duration: 6000,
       verticalPosition: 'top',
