@@ -140,7 +140,8 @@ test.describe('tour expenses', () => {
     await hotel.getByRole('button', { name: 'Attachments' }).click();
     const fetched: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/files/bills/')) fetched.push(new URL(r.url()).pathname + new URL(r.url()).search);
+      if (r.url().includes('/files/bills/'))
+        fetched.push(new URL(r.url()).pathname + new URL(r.url()).search);
     });
     const download = page.waitForEvent('download');
     await hotel.locator('.bill', { hasText: 'hotel-7301.pdf' }).click();
@@ -157,7 +158,9 @@ test.describe('tour expenses', () => {
     await expect(expenseCards(page)).toHaveCount(5);
     await expect(expenseCards(page).first()).toContainText('Hotel');
     const deletes = await standIn.sent('deleteExpense');
-    expect(deletes.map((r) => [names(r), values(r)['iTesExpId']])).toEqual([[[...HEAD, 'iTesExpId'], '9101']]);
+    expect(deletes.map((r) => [names(r), values(r)['iTesExpId']])).toEqual([
+      [[...HEAD, 'iTesExpId'], '9101'],
+    ]);
     expect(await pagesAsked(standIn, 'getExpenseList')).toEqual(['1', '2', '1']);
   });
 

@@ -78,6 +78,52 @@ describe('starting a tour', () => {
     expect(res.code).toBe(400);
   });
 
+  it('offers an intimation added in this run first, a same-day one with the allowance at its end', async () => {
+    const t = await signIn(app, '1003');
+    const added = await post(
+      app,
+      'wexly/tif.php',
+      form(
+        t,
+        'AddNewTIF',
+        ['iUserId', '1003'],
+        ['iTravelFrom', '12'],
+        ['dDepartureDate', '15/3/2027'],
+        ['dDepartureTime', '07:00 AM'],
+        ['iTravelto', '11'],
+        ['dToArrivalDate', '15/3/2027'],
+        ['dToArrivalTime', ''],
+        ['eHotelbooking', 'No'],
+        ['eAdvanceAmtReq', 'No'],
+        ['eTransportation', 'No'],
+        ['eTransReturn', 'No'],
+        ['iTourType', '341'],
+        ['iTravelPurpose', '771'],
+        ['iTVisitType', '781'],
+        ['tRemarks', ''],
+      ),
+    );
+    expect(added.body['status']).toBe(200);
+    const [first] = (await post(app, TES, form(t, 'GetStartTesList'))).body['message'];
+    expect(first).toEqual({
+      iTifId: '5001',
+      vTourRefNo: 'TIF/2026/5001',
+      VfromCity: 'Pune',
+      vToCity: 'Mumbai',
+    });
+    await post(
+      app,
+      TES,
+      form(t, 'SubmitStartTes', ['iTifId', '5001'], ['vStartLat', '18.52'], ['vStartLong', '73.85']),
+    );
+    const list = (await post(app, TES, form(t, 'GetStartTesList'))).body['message'];
+    expect(list.map((r: { iTifId: string }) => r.iTifId)).toEqual(['5201', '5202']);
+    expect((await post(app, TES, form(t, 'CheckEndTes', ['iTifId', '5001']))).body).toMatchObject({
+      status: 201,
+      'max-amount': '1500',
+    });
+  });
+
   it('answers 412 to a user with nothing to start', async () => {
     const t = await signIn(app, '1004');
     expect((await post(app, TES, form(t, 'GetStartTesList'))).body['status']).toBe(412);

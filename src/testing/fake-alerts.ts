@@ -12,7 +12,11 @@ export class FakeAlerts {
   answer: AlertAnswer | null = 'confirm';
   private held: ((role: AlertAnswer) => void)[] = [];
 
-  create = async (options: { header?: string; message?: string; buttons?: ({ text: string } | string)[] }) => {
+  create = async (options: {
+    header?: string;
+    message?: string;
+    buttons?: ({ text: string } | string)[];
+  }) => {
     this.shown.push({
       header: options.header,
       message: options.message,

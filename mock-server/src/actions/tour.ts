@@ -8,6 +8,8 @@ import {
   type StartableTif,
   type Tour,
 } from '../tour-fixtures';
+import { CITIES } from '../travel-fixtures';
+import { travelState } from './travel';
 
 const TES = 'wexly/tes.php';
 const EXPENSE = 'wexly/expense.php';
@@ -17,6 +19,8 @@ export const TOURS_PER_PAGE = 4;
 export const EXPENSES_PER_PAGE = 5;
 /** The status a tour gets when it is ended. */
 export const ENDED = 'End';
+/** The same-day return allowance limit of an intimation added in this run. */
+const SAME_DAY_MAX = '1500';
 
 interface TourState {
   startable: Map<string, StartableTif[]>;
@@ -46,7 +50,30 @@ function listOf<T>(map: Map<string, T[]>, userId: string): T[] {
 }
 
 export const userTours = (state: MockState, userId: string) => listOf(tourState(state).tours, userId);
-export const userStartable = (state: MockState, userId: string) => listOf(tourState(state).startable, userId);
+const userStartable = (state: MockState, userId: string) => listOf(tourState(state).startable, userId);
+
+const cityName = (id: string | undefined) => CITIES.find((c) => c.id === id)?.name ?? '';
+
+/**
+ * What the user may start: the intimations added in this run ("AddNewTIF", newest first), then
+ * the approved ones of the fixtures, leaving out every one that already became a tour.
+ */
+export function startableTifs(state: MockState, userId: string): StartableTif[] {
+  const added = (travelState(state).tifs.get(userId) ?? []).map((tif): StartableTif => {
+    const { iTravelFrom, iTravelto, dDepartureDate = '', dToArrivalDate = '' } = tif.fields;
+    return {
+      iTifId: tif.iTifId,
+      vTourRefNo: `TIF/2026/${tif.iTifId}`,
+      VfromCity: cityName(iTravelFrom),
+      vToCity: cityName(iTravelto),
+      dDepartureDate,
+      dToArrivalDate,
+      ...(dDepartureDate === dToArrivalDate ? { sameDayMax: SAME_DAY_MAX } : {}),
+    };
+  });
+  const started = new Set(userTours(state, userId).map((t) => t.iTifId));
+  return [...added, ...userStartable(state, userId)].filter((t) => !started.has(t.iTifId));
+}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -113,7 +140,7 @@ export const tourActions: readonly ActionDef[] = [
     fields: [...HEAD],
     handle: (ctx) =>
       ctx.withUser((user) => {
-        const rows = userStartable(ctx.state, user.id);
+        const rows = startableTifs(ctx.state, user.id);
         if (!rows.length) return refuse(412, 'No data found.');
         return ok(
           rows.map(({ iTifId, vTourRefNo, VfromCity, vToCity }) => ({
@@ -134,10 +161,8 @@ export const tourActions: readonly ActionDef[] = [
         const id = ctx.text('iTifId');
         if (!/^\d+$/.test(id)) throw new ProtocolError('"iTifId" must be a numeric id');
         const start = point(ctx, 'vStartLat', 'vStartLong');
-        const startable = userStartable(ctx.state, user.id);
-        const at = startable.findIndex((t) => t.iTifId === id);
-        if (at < 0) return refuse(412, 'This travel intimation cannot be started.');
-        const [tif] = startable.splice(at, 1) as [StartableTif];
+        const tif = startableTifs(ctx.state, user.id).find((t) => t.iTifId === id);
+        if (!tif) return refuse(412, 'This travel intimation cannot be started.');
         const state = tourState(ctx.state);
         userTours(ctx.state, user.id).unshift({
           iTesId: String(state.nextTesId++),

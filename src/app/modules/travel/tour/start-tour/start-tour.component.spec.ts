@@ -52,13 +52,19 @@ describe('StartTourComponent', () => {
   });
 
   it.each([
-    ['android', 'the fix fails', (l: { position: Coordinates | Error }) => (l.position = new Error('denied'))],
+    [
+      'android',
+      'the fix fails',
+      (l: { position: Coordinates | Error }) => (l.position = new Error('denied')),
+    ],
     ['ios', 'location services are off', (l: { locationOn: boolean }) => (l.locationOn = false)],
   ])('on %s, when %s: the location toast and no start', async (platform, _case, breakIt) => {
     const { screen, server, location, toasts } = await setup({ devicePlatform: platform });
     breakIt(location as never);
     await screen.selectTour(ROWS[0]!);
-    expect(toasts).toEqual([{ message: 'Please give permission to access your location', class: 'alert-danger' }]);
+    expect(toasts).toEqual([
+      { message: 'Please give permission to access your location', class: 'alert-danger' },
+    ]);
     expect(server.actions()).toEqual(['GetStartTesList']);
     expect(screen.loading()).toBe(false);
   });
@@ -90,7 +96,11 @@ describe('StartTourComponent', () => {
   });
 
   it.each([
-    ['a refusal with a message', { status: 412, message: 'Tour already started.' }, [{ message: 'Tour already started.', class: 'alert-danger' }]],
+    [
+      'a refusal with a message',
+      { status: 412, message: 'Tour already started.' },
+      [{ message: 'Tour already started.', class: 'alert-danger' }],
+    ],
     ['a refusal without one', { status: 500, message: '' }, []],
   ])('%s stays on the screen with the list as it was', async (_case, reply, expected) => {
     const { screen, server, toasts, nav } = await setup();

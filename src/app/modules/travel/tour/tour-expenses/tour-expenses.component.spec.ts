@@ -10,7 +10,11 @@ import { TourModule } from '../tour.module';
 import { TourExpensesComponent } from './tour-expenses.component';
 
 const RUNNING = tourRow('7301');
-const BILL = { vAttachment: '/files/bills/hotel-7301.pdf?v=2', vFileName: 'hotel-7301.pdf', vExtention: 'pdf' };
+const BILL = {
+  vAttachment: '/files/bills/hotel-7301.pdf?v=2',
+  vFileName: 'hotel-7301.pdf',
+  vExtention: 'pdf',
+};
 
 async function setup(tour: TourRecord | null = RUNNING, settings: Record<string, string> = {}) {
   const bed = tourBed(settings);
@@ -98,7 +102,10 @@ describe('TourExpensesComponent', () => {
       server.on('deleteExpense', { status: 200, message: 'Expense deleted successfully.' });
       server.on('getExpenseList', listPage([expenseRow('9102')], 2, 2));
       await screen.deleteExpense(screen.list.rows()[0]!);
-      expect(alerts.shown[0]).toMatchObject({ header: 'Delete', message: 'Are you sure you want to delete this expense?' });
+      expect(alerts.shown[0]).toMatchObject({
+        header: 'Delete',
+        message: 'Are you sure you want to delete this expense?',
+      });
       expect(fieldNames(server.lastOf('deleteExpense'))).toEqual([...HEAD, 'iTesExpId']);
       expect(fieldMap(server.lastOf('deleteExpense'))['iTesExpId']).toBe('9101');
       await vi.waitFor(() => expect(ids(screen)).toEqual(['9102']));
@@ -116,7 +123,9 @@ describe('TourExpensesComponent', () => {
   });
 
   describe('ending the tour', () => {
-    const NO_POSITION = [{ message: 'Please give permission to access your location', class: 'alert-danger' }];
+    const NO_POSITION = [
+      { message: 'Please give permission to access your location', class: 'alert-danger' },
+    ];
     type Case = [
       name: string,
       check: ReplyEnvelope | null,
@@ -193,10 +202,17 @@ describe('TourExpensesComponent', () => {
         expect(fieldMap(server.lastOf('CheckEndTes'))['iTifId']).toBe(RUNNING.iTifId);
       }
       if (expected.actions.includes('SubmitEndTes')) {
-        expect(alerts.shown[0]).toMatchObject({ header: 'End Tour', message: 'Are you sure you want end your tour?' });
+        expect(alerts.shown[0]).toMatchObject({
+          header: 'End Tour',
+          message: 'Are you sure you want end your tour?',
+        });
         const end = server.lastOf('SubmitEndTes');
         expect(fieldNames(end)).toEqual([...HEAD, 'iTifId', 'vEndLat', 'vEndLong']);
-        expect(fieldMap(end)).toMatchObject({ iTifId: RUNNING.iTifId, vEndLat: '18.5204', vEndLong: '73.8567' });
+        expect(fieldMap(end)).toMatchObject({
+          iTifId: RUNNING.iTifId,
+          vEndLat: '18.5204',
+          vEndLong: '73.8567',
+        });
       }
       expect(tours.endTourMaxAmount).toBe(check?.status === 201 ? '1200' : '0');
       expect(settings.values.has('token')).toBe(check?.status !== 401);
@@ -231,7 +247,7 @@ describe('TourExpensesComponent', () => {
       expect([sent('CheckEndTes'), sent('SubmitEndTes'), alerts.shown.length]).toEqual([1, 1, 1]);
     });
 
-    it('a refused end shows the server\'s text in red and stays', async () => {
+    it("a refused end shows the server's text in red and stays", async () => {
       const { screen, server, toasts, nav } = await setup();
       server.on('CheckEndTes', { status: 200, message: 'ok' });
       server.on('SubmitEndTes', { status: 412, message: 'Expenses are pending approval.' });
@@ -253,7 +269,8 @@ describe('TourExpensesComponent', () => {
       await vi.waitFor(() => expect(fixture.componentInstance.list.rows()).toHaveLength(rows.length));
       await fixture.whenStable();
       const el = fixture.nativeElement as HTMLElement;
-      const buttons = () => [...el.querySelectorAll('button')].map((b) => b.textContent?.trim() || b.getAttribute('aria-label'));
+      const buttons = () =>
+        [...el.querySelectorAll('button')].map((b) => b.textContent?.trim() || b.getAttribute('aria-label'));
       return { fixture, el, buttons };
     }
 
@@ -274,12 +291,19 @@ describe('TourExpensesComponent', () => {
 
     it('shows remarks for "Other" only, the currency symbol, and the bills of an open panel', async () => {
       const { el, fixture } = await render(RUNNING, [
-        expenseRow('9103', { iExpenseType: 'Other', vRemarks: 'Courier of signed contracts', iCurrencyId: '2', fAmount: '24.50' }),
+        expenseRow('9103', {
+          iExpenseType: 'Other',
+          vRemarks: 'Courier of signed contracts',
+          iCurrencyId: '2',
+          fAmount: '24.50',
+        }),
         expenseRow('9104', { iExpenseType: 'Food', vRemarks: 'never shown', attachments: [BILL] }),
       ]);
       const cards = [...el.querySelectorAll('.expense-card')];
       expect(cards[0]!.textContent).toContain('Courier of signed contracts');
-      expect(cards[0]!.querySelector('.amount')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Amount : $24.50');
+      expect(cards[0]!.querySelector('.amount')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+        'Amount : $24.50',
+      );
       expect(cards[1]!.textContent).not.toContain('never shown');
       expect(cards[0]!.querySelector('.bills')).toBeNull();
       (cards[1]!.querySelector('.bills') as HTMLButtonElement).click();
