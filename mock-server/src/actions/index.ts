@@ -3,6 +3,7 @@ import { accountActions } from './account';
 import { coreActions } from './core';
 import { dvrActions } from './dvr';
 import { hrActions } from './hr';
+import { attendanceActions } from './hr-attendance';
 import { manualActions } from './manuals';
 import { serviceListActions } from './service-lists';
 import { serviceCallActions } from './service';
@@ -11,6 +12,7 @@ export const allActions: readonly ActionDef[] = [
   ...coreActions,
   ...accountActions,
   ...hrActions,
+  ...attendanceActions,
   ...serviceListActions,
   ...serviceCallActions,
   ...dvrActions,
