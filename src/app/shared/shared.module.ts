@@ -28,6 +28,7 @@ import { EndDvrComponent } from '../modules/service/dvr-dialogs/end-dvr.componen
 import { SCREEN_IONIC } from './ionic-components';
 import { SafePipe } from './safe.pipe';
 import { SearchModalComponent } from './search-modal/search-modal.component';
+import { TimeFieldComponent } from './time-field/time-field.component';
 
 const MATERIAL = [
   MatButtonModule,
@@ -56,6 +57,7 @@ const DECLARATIONS = [
   SearchModalComponent,
   DownloadProgressComponent,
   ChangePasswordPage,
+  TimeFieldComponent,
 ];
 
 /**
