@@ -7,6 +7,7 @@ import { attendanceActions } from './hr-attendance';
 import { manualActions } from './manuals';
 import { serviceListActions } from './service-lists';
 import { serviceCallActions } from './service';
+import { travelActions } from './travel';
 
 export const allActions: readonly ActionDef[] = [
   ...coreActions,
@@ -17,4 +18,5 @@ export const allActions: readonly ActionDef[] = [
   ...serviceCallActions,
   ...dvrActions,
   ...manualActions,
+  ...travelActions,
 ];

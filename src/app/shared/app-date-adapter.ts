@@ -4,8 +4,8 @@ import { format, set } from 'date-fns';
 import { readTimeText } from './time-field/time-text';
 
 /**
- * Date fields show "dd/MM/yyyy"; time fields and time options the time text "hh:mm AM"; the
- * calendar's labels show the standard English date text.
+ * Date fields show "dd/MM/yyyy"; the 12-hour time picker shows "hh:mm AM", the text the forms
+ * send, and reads it back; the calendar's labels show the standard English date text.
  */
 @Injectable()
 export class AppDateAdapter extends NativeDateAdapter {
@@ -30,10 +30,10 @@ export const APP_DATE_FORMATS: MatDateFormats = {
   parse: { dateInput: { month: 'short', year: 'numeric', day: 'numeric' }, timeInput: 'time' },
   display: {
     dateInput: 'input',
+    timeInput: 'time',
+    timeOptionLabel: 'time',
     monthYearLabel: { year: 'numeric', month: 'numeric' },
     dateA11yLabel: { year: 'numeric', month: 'long', day: 'numeric' },
     monthYearA11yLabel: { year: 'numeric', month: 'long' },
-    timeInput: 'time',
-    timeOptionLabel: 'time',
   },
 };

@@ -1,28 +1,29 @@
 import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
-
-/** Our own bridge to Android's shared-storage permissions; elsewhere they are always held. */
-interface StoragePermissionPlugin {
-  check(options: { permission: 'manage' | 'read' | 'write' }): Promise<{ granted: boolean }>;
-  request(options: { permission: 'manage' | 'read' | 'write' }): Promise<{ granted: boolean }>;
-}
-
-const StoragePermissions = registerPlugin<StoragePermissionPlugin>('StoragePermissions', {
-  web: {
-    check: async () => ({ granted: true }),
-    request: async () => ({ granted: true }),
-  },
-});
+import { Capacitor } from '@capacitor/core';
+import { Filesystem, type PermissionStatus } from '@capacitor/filesystem';
 
 export type StorageRight = 'manage' | 'read' | 'write';
 
+function granted(status: PermissionStatus): boolean {
+  return status.publicStorage === 'granted';
+}
+
+/**
+ * Android's shared-storage permission through `@capacitor/filesystem`: asked for on Android 10 and
+ * older, where the public app folder needs it. Android 11 and newer, iOS and the web need none
+ * for the app's files, so the plugin (or this class, off Android) answers "granted" without
+ * asking. All-files access is not requested: the app writes only its own folder, and the store
+ * refuses apps that ask for it without being file managers, so every right maps to this one.
+ */
 @Injectable({ providedIn: 'root' })
 export class StoragePermission {
-  async has(permission: StorageRight): Promise<boolean> {
-    return (await StoragePermissions.check({ permission })).granted;
+  async has(_permission: StorageRight): Promise<boolean> {
+    if (Capacitor.getPlatform() !== 'android') return true;
+    return granted(await Filesystem.checkPermissions());
   }
 
-  async request(permission: StorageRight): Promise<boolean> {
-    return (await StoragePermissions.request({ permission })).granted;
+  async request(_permission: StorageRight): Promise<boolean> {
+    if (Capacitor.getPlatform() !== 'android') return true;
+    return granted(await Filesystem.requestPermissions());
   }
 }
