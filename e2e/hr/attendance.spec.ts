@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { addMonths, format, subDays } from 'date-fns';
 import { DAYS_AGO, PRESENT_IN, PRESENT_OUT } from '../../mock-server/src/hr-attendance-fixtures';
 import { tableRows } from '../service/app-db';
-import { USERS, activePage, expect, names, signIn, storedSetting, test, values } from '../support';
+import { USERS, activePage, expect, names, pickTime, signIn, storedSetting, test, values } from '../support';
 
 const FIELDS = ['action', 'Vauthtoken', 'iMonth', 'iYear', 'eLastMonth', 'version'];
 const today = new Date();
@@ -166,15 +166,7 @@ test.describe('attendance calendar', () => {
     const add = form.getByRole('button', { name: 'Add Request' });
     await expect(form.locator('#punch-date')).toHaveValue(format(missed, 'dd/MM/yyyy'));
     await expect(add).toBeDisabled();
-    await form.locator('#punch-time').click();
-    const wheel = page.locator('ion-modal.time-picker-modal ion-datetime');
-    await expect(wheel).toBeVisible();
-    await wheel.evaluate(
-      (el: HTMLElement & { value?: string }, day) => (el.value = `${day}T19:45:00`),
-      format(today, 'yyyy-MM-dd'),
-    );
-    await page.locator('ion-modal.time-picker-modal').getByRole('button', { name: 'Done' }).click();
-    await expect(form.locator('#punch-time')).toHaveValue('07:45 PM');
+    await pickTime(page, form.locator('#punch-time'), '07:45 PM');
     await form.locator('#punch-reason textarea').fill('Left after the customer audit.');
     await expect(add).toBeEnabled();
     await add.click();
