@@ -35,7 +35,11 @@ test.describe('sign-in', () => {
       vDeviceType: 'Android',
     });
     expect(await storedSetting(page, 'token')).toBeTruthy();
-    expect(await standIn.sent('navpermission')).toEqual([]);
+    // Sign-in asks for no travel rights; the HR dashboard then asks once, without "CallFrom".
+    await expect.poll(async () => (await standIn.sent('navpermission')).length).toBe(1);
+    const [nav] = await standIn.sent('navpermission');
+    expect(names(nav)).toEqual(['Vauthtoken', 'action', 'version', 'App_UserID']);
+    await expect(page).toHaveURL(/\/hr-dashboard$/);
     expect(await page.evaluate(() => document.body.classList.contains('hr-module'))).toBe(true);
   });
 

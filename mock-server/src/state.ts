@@ -7,6 +7,7 @@ import {
   type NewsMonth,
   type UserSeed,
 } from './fixtures';
+import type { PunchRecord } from './hr-fixtures';
 
 export type UserAccount = UserSeed;
 
@@ -20,6 +21,8 @@ export interface MockState {
   /** Per user, the news ids already marked viewed. */
   readonly newsViewed: Map<string, Set<string>>;
   readonly notifications: Map<string, HrNotification[]>;
+  /** Per user, the punches recorded since the last reset. */
+  readonly punches: Map<string, PunchRecord[]>;
   nextUserId: number;
 }
 
@@ -31,6 +34,7 @@ export function createState(): MockState {
     companyNews: seedCompanyNews(),
     newsViewed: new Map(),
     notifications: new Map(Object.entries(seedNotifications())),
+    punches: new Map(),
     nextUserId: Math.max(...[...users.keys()].map(Number)) + 1,
   };
 }

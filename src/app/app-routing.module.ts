@@ -1,15 +1,30 @@
-import { NgModule } from '@angular/core';
+import { NgModule, inject } from '@angular/core';
 import { PreloadAllModules, RouterModule, type Routes } from '@angular/router';
 import { AuthGuard } from './core/auth.guard';
+import { Settings } from './core/device/settings';
 import { LoginPage } from './core/login/login.page';
+
+const OTHER_HOMES: Readonly<Record<string, string>> = { serviceApp: 'service-dashboard', tes: 'home' };
 
 /**
  * Root routes, matched in order. There is no catch-all: an address without a target fails to
  * navigate and the current screen stays. Sub-app modules join here as they are built.
  */
 export const ROOT_ROUTES: Routes = [
-  { path: '', redirectTo: 'hr-dashboard', pathMatch: 'full' },
+  // A start with a stored field-service or travel sign-in goes to that sub-app's home: opening
+  // the HR dashboard on the way would make HR the sub-app.
+  {
+    path: '',
+    redirectTo: () => OTHER_HOMES[inject(Settings).get('appType') ?? ''] ?? 'hr-dashboard',
+    pathMatch: 'full',
+  },
   { path: 'login', component: LoginPage },
+  {
+    path: 'hr-dashboard',
+    loadChildren: () =>
+      import('./modules/hr/hr-dashboard/hr-dashboard.module').then((m) => m.HrDashboardPageModule),
+    canActivate: [AuthGuard],
+  },
   {
     path: 'service-dashboard',
     loadChildren: () =>

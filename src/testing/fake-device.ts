@@ -37,7 +37,10 @@ export class FakeNetworkEvents {
     return this.listeners.length;
   }
   isConnected = async () => this.connected;
-  onChange = (listener: (connected: boolean) => void) => void this.listeners.push(listener);
+  onChange = (listener: (connected: boolean) => void) => {
+    this.listeners.push(listener);
+    return () => void (this.listeners = this.listeners.filter((l) => l !== listener));
+  };
   emit(connected: boolean) {
     this.connected = connected;
     for (const l of this.listeners) l(connected);
@@ -69,10 +72,17 @@ export class FakeAppLifecycle {
     this.backHandlers.add(handler);
     return () => void this.backHandlers.delete(handler);
   };
-  onResume = () => () => undefined;
+  resumeHandlers = new Set<() => void>();
+  onResume = (handler: () => void) => {
+    this.resumeHandlers.add(handler);
+    return () => void this.resumeHandlers.delete(handler);
+  };
   exit = async () => void this.exits++;
   pressBack() {
     for (const h of [...this.backHandlers]) h();
+  }
+  resume() {
+    for (const h of [...this.resumeHandlers]) h();
   }
 }
 

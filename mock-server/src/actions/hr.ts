@@ -1,7 +1,16 @@
-import { idList, ok, refuse, type ActionDef } from '../registry';
+import { PUNCH_LABEL, punchAnswer, punchLines, todayPunches } from '../hr-fixtures';
+import { idList, ok, refuse, type ActionContext, type ActionDef } from '../registry';
 import type { UserAccount } from '../state';
 
 const HR = 'hr/hrAction.php';
+const ATTENDANCE = 'hr/attendanceAction.php';
+
+/** A coordinate as the app writes it: decimal text, never zero. */
+function coordinate(ctx: ActionContext, name: string, limit: number): number | null {
+  const text = ctx.text(name);
+  const value = /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
+  return Number.isFinite(value) && value !== 0 && Math.abs(value) <= limit ? value : null;
+}
 
 /** Counters travel as two-digit texts; "00" means none. */
 const count = (n: number) => String(n).padStart(2, '0');
@@ -55,8 +64,7 @@ export const hrActions: ActionDef[] = [
           iTotalBirthRply: count(0),
           iNotiBirthIds: '',
           punchPermission: true,
-          // Equal values open the punch screen.
-          todayPunches: { iPunchDuration: 10, iTimeDiff: 10 },
+          todayPunches: todayPunches(ctx.state.punches.get(user.id) ?? [], Date.now()),
         });
       }),
   },
@@ -84,5 +92,30 @@ export const hrActions: ActionDef[] = [
         return ok('Notification deleted successfully.');
       });
     },
+  },
+  {
+    endpoint: ATTENDANCE,
+    action: 'getTodayPunch',
+    fields: ['action', 'Vauthtoken', 'version'],
+    handle: (ctx) =>
+      ctx.withUser((user) => ok(punchLines(ctx.state.punches.get(user.id) ?? []), { label: PUNCH_LABEL })),
+  },
+  {
+    endpoint: ATTENDANCE,
+    action: 'AddPunch',
+    fields: ['action', 'Vauthtoken', 'version', 'vLatitude', 'vLongitude'],
+    handle: (ctx) =>
+      ctx.withUser((user) => {
+        const latitude = coordinate(ctx, 'vLatitude', 90);
+        const longitude = coordinate(ctx, 'vLongitude', 180);
+        if (latitude === null || longitude === null)
+          return refuse(412, 'Location not found. Please try again.');
+        const punches = ctx.state.punches.get(user.id) ?? [];
+        const { iTimeDiff, iPunchDuration } = todayPunches(punches, Date.now());
+        if (iTimeDiff < iPunchDuration) return refuse(412, 'You can punch only after 10 minutes.');
+        punches.push({ at: Date.now(), latitude, longitude });
+        ctx.state.punches.set(user.id, punches);
+        return ok(punchAnswer(punches));
+      }),
   },
 ];

@@ -24,6 +24,8 @@ export interface PositionFixOptions {
   onAccuracy?: () => void;
   /** When the platform can ask for accuracy, take the fix at once beside that request. */
   fixAlongside?: boolean;
+  /** Log a failed accuracy question as a failed location question, so one text names both. */
+  accuracyQuestionAsLocation?: boolean;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -63,17 +65,16 @@ export class PositionFix {
   async positionFix(options: PositionFixOptions = {}): Promise<Coordinates | null> {
     if (!(await this.getLocation())) return null;
     options.onAccuracy?.();
-    return this.checkLocation(options.fixAlongside ?? false);
+    return this.checkLocation(options.fixAlongside ?? false, options.accuracyQuestionAsLocation ?? false);
   }
 
   /** Whether location is on; when it is off the location settings open. */
   async getLocation(): Promise<boolean> {
-    const ios = this.device.platform() === 'ios';
     let on: boolean;
     try {
       on = await this.location.isLocationOn();
     } catch (error) {
-      logError(ios ? 'Location Not available : ' : 'Cannot not available : ', error);
+      logError(this.locationQuestionLog(), error);
       return false;
     }
     if (!on) {
@@ -88,13 +89,20 @@ export class PositionFix {
     return true;
   }
 
+  private locationQuestionLog(): string {
+    return this.device.platform() === 'ios' ? 'Location Not available : ' : 'Cannot not available : ';
+  }
+
   /** The high-accuracy request, then the fix. */
-  async checkLocation(fixAlongside = false): Promise<Coordinates | null> {
+  async checkLocation(fixAlongside = false, questionAsLocation = false): Promise<Coordinates | null> {
     let canAsk: boolean;
     try {
       canAsk = await this.location.canRequestAccuracy();
     } catch (error) {
-      logError('Error requesting location permissions', error);
+      logError(
+        questionAsLocation ? this.locationQuestionLog() : 'Error requesting location permissions',
+        error,
+      );
       return null;
     }
     if (canAsk) {

@@ -58,6 +58,18 @@ describe('ReplyReactions', () => {
     expect(result.toasts).toEqual([]);
   });
 
+  it('a 401 on "navpermission" removes only the token and the travel rights, toasts in red and stays', async () => {
+    const result = await run('navpermission', 'Session expired');
+    expect(result.stored).toEqual(
+      Object.keys(SIGNED_IN)
+        .filter((key) => key !== 'token' && key !== 'permission')
+        .sort(),
+    );
+    expect(result.tables).toEqual(['companyNews']);
+    expect(result.nav).toEqual([]);
+    expect(result.toasts).toEqual([{ message: 'Session expired', class: 'alert-danger' }]);
+  });
+
   it('shows the message first when asked', async () => {
     const result = await run('service', 'Session expired');
     expect(result.toasts).toEqual([{ message: 'Session expired', class: 'alert-danger' }]);

@@ -9,9 +9,11 @@ import { UserService } from './user.service';
  * - service: token and user data removed;
  * - hr: the app type too;
  * - hrKeepAppType: like service (Employee Corner, profile editing);
- * - travel: the token only.
+ * - travel: the token only;
+ * - navpermission: the token and the travel menu rights, with the message in red; the user stays
+ *   where they are, signed in on the screen in view.
  */
-export type ExpiredVariant = 'service' | 'hr' | 'hrKeepAppType' | 'travel';
+export type ExpiredVariant = 'service' | 'hr' | 'hrKeepAppType' | 'travel' | 'navpermission';
 
 export interface ExpiredOptions {
   /** The reply's message, shown first as a red toast. */
@@ -29,6 +31,10 @@ export class ReplyReactions {
   sessionExpired(variant: ExpiredVariant, options: ExpiredOptions = {}): void {
     if (options.message) this.notifications.showToast(options.message, 'alert-danger');
     void this.settings.remove('token');
+    if (variant === 'navpermission') {
+      void this.settings.remove('permission');
+      return;
+    }
     if (variant === 'hr') void this.settings.remove('appType');
     if (variant !== 'travel') this.user.removeUserData();
     void this.nav.navigateRoot('login');

@@ -9,7 +9,9 @@ export class NetworkEvents {
     return connected;
   }
 
-  onChange(listener: (connected: boolean) => void): void {
-    void Network.addListener('networkStatusChange', (status) => listener(status.connected));
+  /** Registers a listener for status changes; the returned function removes it. */
+  onChange(listener: (connected: boolean) => void): () => void {
+    const registration = Network.addListener('networkStatusChange', (status) => listener(status.connected));
+    return () => void registration.then((handle) => handle.remove());
   }
 }

@@ -4,7 +4,7 @@ import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { fakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
 import { ComplaintService } from '../complaint.service';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 import { CallDetails } from './call-details';
 
 const USER = {

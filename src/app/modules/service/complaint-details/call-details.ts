@@ -8,7 +8,7 @@ import type { UserRecord } from '../../../core/user-record';
 import { ComplaintService } from '../complaint.service';
 import { ServiceAppService } from '../service-app.service';
 import { hasText, tableForStatus, type ServiceCall } from '../shared/call-display';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 
 /** One call of the engineer: the server's copy online, the call store's copy offline. */
 @Injectable()

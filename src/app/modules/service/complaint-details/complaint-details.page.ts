@@ -4,7 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { logError } from '../../../core/log';
 import { callNumber, callRoute, canProceed, hasText, statusBadge, visitBadge } from '../shared/call-display';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 import { CallDetails } from './call-details';
 
 const CALL_LIST = '/service-dashboard/complaints';

@@ -6,7 +6,7 @@ import { fakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames, type SentRequest } from '../../../../testing/server-stub';
 import { ComplaintService } from '../complaint.service';
 import { callNumber, type ServiceCall } from '../shared/call-display';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 import { CALL_TABS, CallList, filterCalls } from './call-list';
 
 const USER = {

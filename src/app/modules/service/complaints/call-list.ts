@@ -8,7 +8,7 @@ import type { CallTable } from '../call-tables';
 import { ComplaintService } from '../complaint.service';
 import { ServiceAppService } from '../service-app.service';
 import { hasText, type ServiceCall } from '../shared/call-display';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 
 export interface CallTab {
   label: string;

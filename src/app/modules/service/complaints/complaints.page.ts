@@ -2,7 +2,7 @@ import { Component, OnDestroy, computed, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { logError } from '../../../core/log';
 import { callNumber, callRoute, statusBadge, visitBadge, type ServiceCall } from '../shared/call-display';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 import { CALL_TABS, CallList } from './call-list';
 
 const OUT_OF_WARRANTY = 'Out of Warranty';

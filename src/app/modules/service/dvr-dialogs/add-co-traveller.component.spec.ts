@@ -6,7 +6,7 @@ import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import type { UserRecord } from '../../../core/user-record';
 import { fakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 import { AddCoTravellerComponent } from './add-co-traveller.component';
 import { filterChoices, type CoTravellerDialogData } from './co-traveller.rules';
 

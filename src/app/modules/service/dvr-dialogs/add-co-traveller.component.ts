@@ -9,7 +9,7 @@ import { PositionFix, hasPosition } from '../../../core/position-fix';
 import { ReplyReactions } from '../../../core/reply-reactions';
 import { requestForm } from '../../../core/request-form';
 import { DvrService, replyText, type CoEngineerItem } from '../dvr.service';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 import {
   coTravellerFields,
   filterChoices,

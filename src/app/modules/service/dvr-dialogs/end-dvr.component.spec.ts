@@ -9,7 +9,7 @@ import type { UserRecord } from '../../../core/user-record';
 import { fakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
 import { ComplaintService, type CallRecord } from '../complaint.service';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 import { EndDvrComponent, QUEUED_VISITS_TEXT } from './end-dvr.component';
 
 const USER: UserRecord = {

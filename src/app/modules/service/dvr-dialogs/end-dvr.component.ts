@@ -10,7 +10,7 @@ import { requestForm } from '../../../core/request-form';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { ComplaintService } from '../complaint.service';
 import { DvrService, replyText } from '../dvr.service';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 import {
   VEHICLE_AMOUNT,
   VEHICLE_FUEL,

@@ -9,7 +9,7 @@ import { CompanySearchComponent } from '../../../shared/company-search/company-s
 import { fakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
 import { DvrService, type DvrVisit } from '../dvr.service';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 import { EditVisitPage, NO_COMPANIES } from './edit-visit.page';
 
 const USER: UserRecord = {

@@ -12,7 +12,7 @@ import type { PickResult } from '../../../shared/company-search/company-search';
 import { CompanySearchComponent } from '../../../shared/company-search/company-search.component';
 import { DvrService, replyText, type DvrVisit } from '../dvr.service';
 import { ServiceAppService } from '../service-app.service';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 import {
   VISIT_CUSTOMER,
   VISIT_OTHER,

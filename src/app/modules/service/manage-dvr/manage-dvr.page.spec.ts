@@ -8,7 +8,7 @@ import type { UserRecord } from '../../../core/user-record';
 import { fakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
 import type { DvrRow } from '../dvr.service';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 import { ManageDvrPage } from './manage-dvr.page';
 
 const USER: UserRecord = {

@@ -8,7 +8,7 @@ import { PositionFix } from '../../../core/position-fix';
 import { ReplyReactions } from '../../../core/reply-reactions';
 import { requestForm } from '../../../core/request-form';
 import { DvrService, isRunning, replyText, type DvrRow } from '../dvr.service';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 
 interface DvrPage {
   list?: DvrRow[];

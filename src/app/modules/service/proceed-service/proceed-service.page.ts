@@ -2,7 +2,7 @@ import { Component, computed, inject, signal, type OnInit } from '@angular/core'
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { callNumber } from '../shared/call-display';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 import { VisitScreen, type PhotoKind, type ShownPreview } from './visit-screen';
 
 /** A visit to the customer's machine: photos, machine status, material and remarks, and its end. */

@@ -8,7 +8,7 @@ import { FakeFiles, fakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
 import { ComplaintService } from '../complaint.service';
 import type { ServiceCall } from '../shared/call-display';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 import type { EndVisitResult } from './proceed-end.component';
 import { LOCKED, NOT_ENDED, NOT_SAVED, VisitScreen } from './visit-screen';
 import type { QueuedRow } from './visit-rules';

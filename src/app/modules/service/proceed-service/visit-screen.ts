@@ -17,7 +17,7 @@ import { ComplaintService } from '../complaint.service';
 import { ImageConverter } from '../image-converter';
 import { ServiceAppService } from '../service-app.service';
 import { hasText, type ServiceCall, type ViewType } from '../shared/call-display';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 import { END_DIALOG, ProceedEndComponent, type EndVisitResult } from './proceed-end.component';
 import {
   belongsTo,

@@ -6,7 +6,7 @@ import { DownloadService } from '../../../core/download.service';
 import { NotificationService } from '../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { freshFirstApiCall } from '../../../core/user-record';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 import { ProductManualsPage } from './product-manuals.page';
 import { ProductManualsPageModule } from './product-manuals.module';
 

@@ -9,7 +9,7 @@ import { requestForm } from '../../../core/request-form';
 import { freshFirstApiCall, type FirstApiCall } from '../../../core/user-record';
 import { UserService } from '../../../core/user.service';
 import { ServiceAppService } from '../service-app.service';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 import { MANUALS_TABLE, ManualsCache, type ProductManual } from './manuals-cache';
 
 const OFFLINE_TEXT = 'No Internet Connection.';

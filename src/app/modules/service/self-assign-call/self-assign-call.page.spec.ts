@@ -9,7 +9,7 @@ import type { PickResult } from '../../../shared/company-search/company-search';
 import { fakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
 import { ComplaintService } from '../complaint.service';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 import type { CompanyItem } from './call-record';
 import { NOT_REGISTERED, SAME_MACHINE, SelfAssignCallPage } from './self-assign-call.page';
 

@@ -17,7 +17,7 @@ import { CompanySearchComponent } from '../../../shared/company-search/company-s
 import { showFirstMarkedField } from '../../../shared/first-marked-field';
 import { CallNotRegistered, ComplaintService } from '../complaint.service';
 import { ServiceAppService } from '../service-app.service';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 import {
   callRecord,
   contactKeyAllowed,

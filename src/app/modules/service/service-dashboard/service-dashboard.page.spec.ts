@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NetService } from '../../../core/net.service';
 import { fakeDevice } from '../../../../testing/fake-device';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 import { DashboardTasks } from './dashboard-tasks';
 import { ServiceDashboardPage } from './service-dashboard.page';
 

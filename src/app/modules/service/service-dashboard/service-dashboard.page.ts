@@ -2,7 +2,7 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { AppLifecycle } from '../../../core/device/app-lifecycle';
 import { UserService } from '../../../core/user.service';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 import { DashboardTasks } from './dashboard-tasks';
 
 export const SERVICE_STATUS_BAR = '#0073B7';

@@ -13,7 +13,7 @@ import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stu
 import { AddCoTravellerComponent } from '../dvr-dialogs/add-co-traveller.component';
 import { EndDvrComponent } from '../dvr-dialogs/end-dvr.component';
 import { DvrService, type DvrRecord, type DvrVisit } from '../dvr.service';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 import { ViewDvrPage } from './view-dvr.page';
 import { getBgColor } from './view-dvr.rules';
 

@@ -22,7 +22,7 @@ import {
   type DvrRecord,
   type DvrVisit,
 } from '../dvr.service';
-import { ScreenContext } from '../shared/screen-context';
+import { ScreenContext } from '../../../core/screen-context';
 import { checkVisitsRunning, getBgColor } from './view-dvr.rules';
 
 export const DVR_LIST_URL = '/service-dashboard/manage-dvr';

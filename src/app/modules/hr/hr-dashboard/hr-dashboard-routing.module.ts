@@ -1,0 +1,19 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, type Routes } from '@angular/router';
+import { HrDashboardPage } from './hr-dashboard.page';
+
+/** The HR routes: every HR screen is a child of the dashboard, loaded on first use. */
+export const HR_ROUTES: Routes = [
+  { path: '', component: HrDashboardPage },
+  {
+    path: 'hr-punch-in-out',
+    loadChildren: () =>
+      import('../hr-punch-in-out/hr-punch-in-out.module').then((m) => m.HrPunchInOutPageModule),
+  },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(HR_ROUTES)],
+  exports: [RouterModule],
+})
+export class HrDashboardPageRoutingModule {}

@@ -1,0 +1,151 @@
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { ApiConfig } from '../../../core/api-config';
+import { AppLifecycle } from '../../../core/device/app-lifecycle';
+import type { Coordinates } from '../../../core/device/location';
+import { logError } from '../../../core/log';
+import { NotificationService } from '../../../core/notification.service';
+import { PositionFix, hasPosition } from '../../../core/position-fix';
+import type { ReplyEnvelope } from '../../../core/reply-envelope';
+import { requestForm } from '../../../core/request-form';
+import { PunchService } from '../punch.service';
+import { HrScreenContext, OFFLINE_TEXT } from '../shared/hr-screen-context';
+
+export const NO_POSITION_TEXT = 'Kindly start location to Punch.';
+export const NOT_RECORDED_TEXT = 'The punch was not recorded. Please try again.';
+const DASHBOARD = '/hr-dashboard';
+const DEFAULT_PICTURE = 'assets/Hr-Profile.svg';
+
+interface PunchLine {
+  punch?: unknown;
+}
+
+const messageText = (reply: ReplyEnvelope) =>
+  typeof reply.message === 'string' && reply.message.trim() ? reply.message : '';
+
+/** Records a punch at the device's position and shows the day's punches. */
+@Component({
+  selector: 'app-hr-punch-in-out',
+  standalone: false,
+  templateUrl: './hr-punch-in-out.page.html',
+  styleUrl: './hr-punch-in-out.page.scss',
+  providers: [HrScreenContext],
+})
+export class HrPunchInOutPage implements OnInit, OnDestroy {
+  private readonly punches = inject(PunchService);
+  private readonly position = inject(PositionFix);
+  private readonly notifications = inject(NotificationService);
+  private readonly config = inject(ApiConfig);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly nav = inject(NavController);
+  protected readonly context = inject(HrScreenContext);
+
+  readonly loading = signal(false);
+  readonly punchLabel = signal('');
+  readonly punchLines = signal<string[]>([]);
+  private releaseBack?: () => void;
+
+  protected readonly picture = () => this.context.user()?.vProfilePic || DEFAULT_PICTURE;
+
+  ngOnInit(): void {
+    void this.getPunchDetails();
+  }
+
+  ionViewDidEnter(): void {
+    this.releaseBack?.();
+    this.releaseBack = this.lifecycle.onBackButton(() => this.goBack());
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.releaseBack?.();
+  }
+
+  goBack(): void {
+    void this.nav.navigateBack(DASHBOARD);
+  }
+
+  async getPunchDetails(): Promise<void> {
+    if (!this.context.online()) this.context.showBanner(OFFLINE_TEXT, null);
+    this.context.announceChanges();
+    const user = this.context.user();
+    if (!user || !this.context.online()) return;
+    this.loading.set(true);
+    try {
+      const reply = await this.punches.getPunchInOut(
+        requestForm([
+          ['action', 'getTodayPunch'],
+          ['Vauthtoken', user.Vauthtoken],
+          ['version', this.config.version],
+        ]),
+      );
+      if (reply.status === 200 && Array.isArray(reply.message)) {
+        this.punchLabel.set(typeof reply['label'] === 'string' ? reply['label'] : '');
+        this.punchLines.set(
+          (reply.message as PunchLine[]).map((entry) => (entry?.punch == null ? '' : String(entry.punch))),
+        );
+      } else {
+        this.context.handled(reply.status);
+      }
+    } catch (error) {
+      logError('Cannot not get details : ', error);
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  /**
+   * One punch attempt: location, accuracy, one fix, then "AddPunch". The overlay stands until it
+   * ends, so attempts never overlap; leaving the screen does not stop it.
+   */
+  async onPunchInOut(): Promise<void> {
+    if (!this.context.online() || this.loading()) return;
+    this.loading.set(true);
+    try {
+      const fix = await this.position.positionFix({ accuracyQuestionAsLocation: true });
+      if (!fix) return;
+      if (this.context.refuseOffline()) return;
+      if (!hasPosition(fix)) {
+        this.notifications.showToast(NO_POSITION_TEXT, 'alert-danger');
+        return;
+      }
+      await this.sendPunch(fix);
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  private async sendPunch(fix: Coordinates): Promise<void> {
+    const user = this.context.user();
+    if (!user) return;
+    let reply: ReplyEnvelope;
+    try {
+      reply = await this.punches.punchInOut(
+        requestForm([
+          ['action', 'AddPunch'],
+          ['Vauthtoken', user.Vauthtoken],
+          ['version', this.config.version],
+          ['vLatitude', fix.latitude],
+          ['vLongitude', fix.longitude],
+        ]),
+      );
+    } catch (error) {
+      logError('Cannot punch : ', error);
+      this.notifications.showToast(NOT_RECORDED_TEXT, 'alert-danger');
+      return;
+    }
+    if (reply.status === 200) {
+      const message = messageText(reply);
+      if (!message) return;
+      void this.nav.navigateBack(DASHBOARD);
+      this.notifications.showToast(message);
+      return;
+    }
+    if (this.context.handled(reply.status)) return;
+    this.notifications.showToast(messageText(reply) || NOT_RECORDED_TEXT, 'alert-danger');
+  }
+}

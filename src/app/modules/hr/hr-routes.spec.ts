@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import type { Route } from '@angular/router';
+import { ROOT_ROUTES } from '../../app-routing.module';
+import { NotificationService, PAGE_ROUTES } from '../../core/notification.service';
+import { fakeDevice } from '../../../testing/fake-device';
+import { HR_ROUTES } from './hr-dashboard/hr-dashboard-routing.module';
+import { HrDashboardPage } from './hr-dashboard/hr-dashboard.page';
+import { HrDashboardPageModule } from './hr-dashboard/hr-dashboard.module';
+import { HrPunchInOutPageModule } from './hr-punch-in-out/hr-punch-in-out.module';
+
+/** Page keys whose HR screens come with later work; each leaves this list when its route joins. */
+const NOT_YET_BUILT = new Set([
+  'birthday',
+  'appDisapprove',
+  'leave',
+  'profile',
+  'companyNews',
+  'attendance',
+  'shortLeave',
+]);
+
+/** The HR route row a path reaches through the root row "hr-dashboard", if any. */
+async function hrRow(url: string): Promise<Route | undefined> {
+  const [root, ...rest] = url.replace(/^\//, '').split('/');
+  const rootRow = ROOT_ROUTES.find((r) => r.path === root);
+  if (!rootRow?.loadChildren || !rootRow.canActivate?.length) return undefined;
+  expect(await rootRow.loadChildren()).toBe(HrDashboardPageModule);
+  if (rest.length > 1) return undefined;
+  return HR_ROUTES.find((r) => r.path === (rest[0] ?? ''));
+}
+
+function opened(page: string, badgeId = '') {
+  const fakes = fakeDevice();
+  TestBed.configureTestingModule({ providers: fakes.providers });
+  TestBed.inject(NotificationService).navigateToPage(page, badgeId);
+  return fakes.nav.calls;
+}
+
+describe('push page keys through the HR routes', () => {
+  it.each(Object.keys(PAGE_ROUTES))('"%s" opens its screen once that screen exists', async (page) => {
+    const [call] = opened(page);
+    expect(call).toEqual({ kind: 'forward', url: PAGE_ROUTES[page] });
+    const row = await hrRow(PAGE_ROUTES[page]!);
+    expect(row !== undefined).toBe(!NOT_YET_BUILT.has(page));
+    if (row) expect(row.loadChildren ?? row.component).toBeDefined();
+  });
+
+  it('"emp-corner" without a badge id reaches the dashboard', async () => {
+    const [call] = opened('emp-corner');
+    expect(call).toEqual({ kind: 'forward', url: ['/hr-dashboard'] });
+    expect((await hrRow('/hr-dashboard'))?.component).toBe(HrDashboardPage);
+  });
+
+  it('the punch screen hangs under the dashboard', async () => {
+    const row = await hrRow('/hr-dashboard/hr-punch-in-out');
+    expect(await row!.loadChildren!()).toBe(HrPunchInOutPageModule);
+  });
+});

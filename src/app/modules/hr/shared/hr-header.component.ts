@@ -1,0 +1,37 @@
+import { Component, inject, input } from '@angular/core';
+import { MenuController, NavController } from '@ionic/angular';
+import { HrScreenContext } from './hr-screen-context';
+
+/**
+ * The header of every HR screen: menu button, logo and bell, and, where the screen gives a title,
+ * the title row with its back chevron. Place it inside the screen's `ion-header`.
+ */
+@Component({
+  selector: 'app-hr-header',
+  standalone: false,
+  templateUrl: './hr-header.component.html',
+  styleUrl: './hr-header.component.scss',
+})
+export class HrHeaderComponent {
+  private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavController);
+  private readonly context = inject(HrScreenContext);
+
+  /** The title row's text; the dashboard has none. */
+  readonly pageTitle = input<string>();
+  /** The parent route the chevron goes back to. */
+  readonly backUrl = input<string>('/hr-dashboard');
+
+  protected async toggleMenu(): Promise<void> {
+    await this.menu.enable(true);
+    await this.menu.toggle();
+  }
+
+  protected openNotifications(): void {
+    this.context.openNotifications();
+  }
+
+  protected goBack(): void {
+    void this.nav.navigateBack(this.backUrl());
+  }
+}
