@@ -355,7 +355,7 @@ describe('the close', () => {
   });
 });
 
-describe('day taps and the connectivity poll', () => {
+describe('day taps', () => {
   it('hands a Miss-Punch day to the regularisation holder; offline a tap shows the banner only', async () => {
     const t = await setup();
     const held: unknown[] = [];
@@ -370,21 +370,6 @@ describe('day taps and the connectivity poll', () => {
     t.calendar.selectDay({ day: 17, status: 'Miss-Punch', details, today: false });
     expect(t.calendar.selection().day).toBe(17);
     expect(t.banners).toEqual([OFFLINE_TEXT]);
-  });
-
-  it('tells each change of the word once, every 3000 ms', async () => {
-    const t = await setup();
-    const stop = t.calendar.startPoll();
-    vi.advanceTimersByTime(3000);
-    t.state.online = false;
-    vi.advanceTimersByTime(3000);
-    vi.advanceTimersByTime(3000);
-    t.state.online = true;
-    vi.advanceTimersByTime(3000);
-    stop();
-    t.state.online = false;
-    vi.advanceTimersByTime(6000);
-    expect(t.banners).toEqual([OFFLINE_TEXT, BACK_ONLINE_TEXT]);
   });
 
   it('does nothing without a user record', async () => {

@@ -27,7 +27,6 @@ import {
 } from './attendance-rules';
 
 export const OFFLINE_TEXT = 'No Internet Connection.';
-export const BACK_ONLINE_TEXT = 'Back Online.';
 const TABLE = 'attendance';
 
 /** What the calendar needs of its screen's frame. */
@@ -169,21 +168,6 @@ export class AttendanceCalendar {
     const { selection, hold } = selectedDate(this.selection(), cell);
     this.selection.set(selection);
     if (hold) this.service.setSelectedPunchData(hold);
-  }
-
-  /**
-   * Every 3000 ms compares the connectivity word with the one it last acted on ("online" at
-   * first) and tells a change in the banner. Gives the function that stops it.
-   */
-  startPoll(): () => void {
-    let acted: 'online' | 'offline' = 'online';
-    const timer = setInterval(() => {
-      const word = this.frame.online() ? 'online' : 'offline';
-      if (word === acted) return;
-      acted = word;
-      this.frame.showBanner(word === 'online' ? BACK_ONLINE_TEXT : OFFLINE_TEXT);
-    }, 3000);
-    return () => clearInterval(timer);
   }
 
   previous(): void {

@@ -2,7 +2,8 @@ import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
 import { HrAttendancePage } from './hr-attendance.page';
 
-const routes: Routes = [
+/** The calendar and, above it, the regularisation request for a "Miss-Punch" day. */
+export const HR_ATTENDANCE_ROUTES: Routes = [
   { path: '', component: HrAttendancePage },
   {
     path: 'hr-punch-regularize',
@@ -12,7 +13,7 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  imports: [RouterModule.forChild(HR_ATTENDANCE_ROUTES)],
   exports: [RouterModule],
 })
 export class HrAttendancePageRoutingModule {}

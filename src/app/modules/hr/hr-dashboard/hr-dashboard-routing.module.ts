@@ -10,6 +10,10 @@ export const HR_ROUTES: Routes = [
     loadChildren: () =>
       import('../hr-punch-in-out/hr-punch-in-out.module').then((m) => m.HrPunchInOutPageModule),
   },
+  {
+    path: 'hr-attendance',
+    loadChildren: () => import('../hr-attendance/hr-attendance.module').then((m) => m.HrAttendancePageModule),
+  },
 ];
 
 @NgModule({
