@@ -167,7 +167,7 @@ test.describe('attendance calendar', () => {
     await expect(form.locator('#punch-date')).toHaveValue(format(missed, 'dd/MM/yyyy'));
     await expect(add).toBeDisabled();
     await pickTime(page, form.locator('#punch-time'), '07:45 PM');
-    await form.locator('#punch-reason textarea').fill('Left after the customer audit.');
+    await form.locator('#punch-reason').fill('Left after the customer audit.');
     await expect(add).toBeEnabled();
     await add.click();
 
@@ -197,7 +197,11 @@ test.describe('attendance calendar', () => {
 
     // Back on the calendar the day reads pending: times, no button.
     await expect(screen(page).locator('app-loading')).toHaveCount(0);
-    await showMonthOf(page, missed);
+    await expect(title(page)).toHaveText(monthTitle(missed));
+    // Still marked as selected, without its punch table; a tap clears it, the next selects it anew.
+    await expect(dayCell(page, missed.getDate())).toHaveAttribute('aria-selected', 'true');
+    await expect(punchTable(page)).toHaveCount(0);
+    await dayCell(page, missed.getDate()).click();
     await dayCell(page, missed.getDate()).click();
     await expect(punchTable(page)).toBeVisible();
     await expect(screen(page).getByRole('button', { name: 'Punch Regularize' })).toHaveCount(0);
@@ -243,8 +247,9 @@ test.describe('attendance calendar', () => {
     await leaveAttendance(page);
     await expect.poll(async () => (await tableRows(page, 'attendance')).length).toBeGreaterThan(0);
     await standIn.force({ action: 'getAttendanceDetails', reply: 401, times: 2 });
-    await openAttendance(page);
+    await activePage(page).getByRole('button', { name: 'Attendance', exact: true }).click();
     await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-login')).toBeVisible();
     expect(await storedSetting(page, 'token')).toBeNull();
     await expect
       .poll(async () => {

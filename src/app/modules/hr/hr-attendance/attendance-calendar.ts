@@ -5,6 +5,7 @@ import { logError } from '../../../core/log';
 import { requestForm } from '../../../core/request-form';
 import type { UserRecord } from '../../../core/user-record';
 import { AttendanceService } from '../attendance.service';
+import { OFFLINE_TEXT } from '../shared/hr-screen-context';
 import {
   NO_SELECTION,
   canGoNext,
@@ -26,7 +27,6 @@ import {
   type Selection,
 } from './attendance-rules';
 
-export const OFFLINE_TEXT = 'No Internet Connection.';
 const TABLE = 'attendance';
 
 /** What the calendar needs of its screen's frame. */
