@@ -4,12 +4,8 @@ import type { UserRecord } from '../../../core/user-record';
 import { fakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames, type SentRequest } from '../../../../testing/server-stub';
 import { AttendanceService } from '../attendance.service';
-import {
-  AttendanceCalendar,
-  BACK_ONLINE_TEXT,
-  OFFLINE_TEXT,
-  type CalendarFrame,
-} from './attendance-calendar';
+import { OFFLINE_TEXT } from '../shared/hr-screen-context';
+import { AttendanceCalendar, type CalendarFrame } from './attendance-calendar';
 import type { MonthRecord } from './attendance-rules';
 
 const NOW = new Date(2026, 2, 18, 10, 30); // March 2026
