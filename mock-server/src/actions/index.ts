@@ -3,6 +3,7 @@ import { accountActions } from './account';
 import { coreActions } from './core';
 import { dvrActions } from './dvr';
 import { hrActions } from './hr';
+import { attendanceActions } from './hr-attendance';
 import { manualActions } from './manuals';
 import { profileActions } from './profile';
 import { serviceListActions } from './service-lists';
@@ -14,6 +15,7 @@ export const allActions: readonly ActionDef[] = [
   ...coreActions,
   ...accountActions,
   ...hrActions,
+  ...attendanceActions,
   ...serviceListActions,
   ...serviceCallActions,
   ...dvrActions,
