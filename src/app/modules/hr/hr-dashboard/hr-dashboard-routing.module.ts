@@ -19,6 +19,10 @@ export const HR_ROUTES: Routes = [
     loadChildren: () =>
       import('../hr-company-news/hr-company-news.module').then((m) => m.HrCompanyNewsPageModule),
   },
+  {
+    path: 'hr-attendance',
+    loadChildren: () => import('../hr-attendance/hr-attendance.module').then((m) => m.HrAttendancePageModule),
+  },
 ];
 
 @NgModule({
