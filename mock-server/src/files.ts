@@ -1,5 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+import { tifFiles } from './tif-fixtures';
+import { uploadAt } from './uploads';
 
 /** Where the files that the app downloads are served (GET). */
 export const FILES_PREFIX = '/files/';
@@ -79,6 +81,7 @@ export function servedFiles(): Map<string, ServedFile> {
     ['/files/docs/holiday-list-2026.pdf', { type: 'application/pdf', bytes: pdf('Holiday List 2026') }],
     ['/files/docs/Leave Policy 2026.pdf', { type: 'application/pdf', bytes: pdf('Leave Policy 2026') }],
     ['/files/images/team-photo.png', { type: 'image/png', bytes: png(64, [0, 115, 183]) }],
+    ...tifFiles(),
   ]);
 }
 
@@ -86,7 +89,7 @@ export function servedFiles(): Map<string, ServedFile> {
 const MANUAL = /^\/files\/manuals\/([^/\\]+)\.pdf$/;
 
 export function fileAt(files: ReadonlyMap<string, ServedFile>, path: string): ServedFile | undefined {
-  const known = files.get(path);
+  const known = files.get(path) ?? uploadAt(path);
   if (known) return known;
   const manual = MANUAL.exec(path);
   return manual?.[1] ? { type: 'application/pdf', bytes: pdf(manual[1]) } : undefined;
