@@ -11,7 +11,7 @@ import {
   type PendingReceipt,
 } from './approval.rules';
 
-const file = (name: string) => new File(['x'], name);
+const file = (name: string) => ({ name, blob: new Blob(['x']) });
 const pending = (kind: PendingReceipt['kind']): PendingReceipt => ({ kind, file: file(`${kind}.pdf`) });
 
 describe('bookings rules', () => {

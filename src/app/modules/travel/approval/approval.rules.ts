@@ -70,16 +70,22 @@ export function savedReceipts(row: ApprovalRow, list: ReceiptListKey): SavedRece
   return Array.isArray(saved) ? saved : [];
 }
 
+/** A chosen file: its own name and its bytes. */
+export interface ReceiptFile {
+  readonly name: string;
+  readonly blob: Blob;
+}
+
 /** The one chosen file of the screen, with the kind in whose block it was chosen. */
 export interface PendingReceipt {
   kind: BookingKind;
-  file: File;
+  file: ReceiptFile;
 }
 
 const TAG_KIND: Readonly<Record<PickerTag, BookingKind>> = { Hotel: 'Hotel', Trans: 'Travel', Return: 'Return' };
 
 /** A picked file becomes the pending receipt of the tag's kind; the others lose theirs. No file: no change. */
-export function pickReceipt(pending: PendingReceipt | null, tag: PickerTag, file: File | null | undefined): PendingReceipt | null {
+export function pickReceipt(pending: PendingReceipt | null, tag: PickerTag, file: ReceiptFile | null | undefined): PendingReceipt | null {
   return file ? { kind: TAG_KIND[tag], file } : pending;
 }
 
