@@ -22,7 +22,13 @@ export default defineConfig({
   workers: 1,
   retries: process.env['CI'] ? 1 : 0,
   timeout: 45_000,
-  expect: { timeout: 8_000 },
+  expect: {
+    timeout: 8_000,
+    // Small tolerance: text anti-aliasing may differ by a few pixels between machines.
+    toHaveScreenshot: { maxDiffPixelRatio: 0.01, threshold: 0.2 },
+  },
+  // Screenshot references are committed beside the look specs (not in the ignored default folder).
+  snapshotPathTemplate: '{testDir}/look/references/{arg}{ext}',
   reporter: process.env['CI'] ? [['list']] : [['list'], ['html', { open: 'never' }]],
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,

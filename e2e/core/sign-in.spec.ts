@@ -49,6 +49,11 @@ test.describe('sign-in', () => {
     expect(await storedSetting(page, 'permission')).toBe(
       'Home,Add Travel Intimation,Manage Travel Intimation,Start Tour,Manage Tour,Bookings',
     );
+    await expect(page).toHaveURL(/\/home$/);
+    const home = page.locator('app-home.ion-page:not(.ion-page-hidden)');
+    await expect(home).toContainText('Hello,');
+    await expect(home).toContainText('Anita Desai');
+    await expect(home.locator('.tile')).toHaveCount(5);
   });
 
   test('a travel user without travel menus stays on sign-in with no token', async ({ page }) => {

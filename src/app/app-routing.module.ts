@@ -19,6 +19,26 @@ export const ROOT_ROUTES: Routes = [
     canActivate: [AuthGuard],
   },
   {
+    path: 'home',
+    loadChildren: () => import('./modules/travel/home/home.module').then((m) => m.HomePageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'tif',
+    loadChildren: () => import('./modules/travel/tif/tif.module').then((m) => m.TifModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'tour',
+    loadChildren: () => import('./modules/travel/tour/tour.module').then((m) => m.TourModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'approval',
+    loadChildren: () => import('./modules/travel/approval/approval.module').then((m) => m.ApprovalModule),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'register',
     loadChildren: () => import('./core/register/register.module').then((m) => m.RegisterPageModule),
   },

@@ -24,7 +24,8 @@ import { logError } from './core/log';
 import { NetService, type NetState } from './core/net.service';
 import { NotificationService } from './core/notification.service';
 import { requestForm } from './core/request-form';
-import type { ToastMessage } from './core/toast';
+import { TravelMenu } from './core/travel-menu';
+import { placeToastsBelowHeader, type ToastMessage } from './core/toast';
 import type { AppType, UserRecord } from './core/user-record';
 import { UserService } from './core/user.service';
 import { VersionUpdateComponent } from './core/version-update/version-update.component';
@@ -77,7 +78,7 @@ export class AppComponent implements OnInit {
 
   readonly menuItems: readonly TravelMenuItem[] = TRAVEL_MENU_ITEMS;
   /** The travel entries in force; the travel home replaces them. */
-  readonly mainMenu = signal<TravelMenuItem[]>([]);
+  readonly mainMenu = inject(TravelMenu).entries;
   readonly EngName = signal('');
   readonly employee_code = signal('');
 
@@ -193,6 +194,7 @@ export class AppComponent implements OnInit {
 
   private async showToast(toast: ToastMessage): Promise<void> {
     const { MatSnackBar } = await this.snackBarModule;
+    placeToastsBelowHeader();
     this.injector.get(MatSnackBar).open(toast.message, undefined, {
       duration: 6000,
       verticalPosition: 'top',

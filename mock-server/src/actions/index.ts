@@ -6,6 +6,7 @@ import { hrActions } from './hr';
 import { manualActions } from './manuals';
 import { serviceListActions } from './service-lists';
 import { serviceCallActions } from './service';
+import { travelActions } from './travel';
 
 export const allActions: readonly ActionDef[] = [
   ...coreActions,
@@ -15,4 +16,5 @@ export const allActions: readonly ActionDef[] = [
   ...serviceCallActions,
   ...dvrActions,
   ...manualActions,
+  ...travelActions,
 ];

@@ -1,3 +1,4 @@
+import { placeToastsBelowHeader } from './toast';
 import { Injectable, inject } from '@angular/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { DownloadProgressComponent } from '../shared/download-progress/download-progress.component';
@@ -99,6 +100,7 @@ export class DownloadService {
   }
 
   private async transfer(fileUrl: string, folder: string, name: string): Promise<void> {
+    placeToastsBelowHeader();
     const bar = this.snackBar.openFromComponent(DownloadProgressComponent, {
       verticalPosition: 'top',
       horizontalPosition: 'center',

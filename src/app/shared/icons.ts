@@ -21,6 +21,7 @@ import {
   personOutline,
   refreshOutline,
   searchOutline,
+  timeOutline,
   trashOutline,
 } from 'ionicons/icons';
 
@@ -48,6 +49,7 @@ export function registerAppIcons(): void {
     'person-outline': personOutline,
     'refresh-outline': refreshOutline,
     'search-outline': searchOutline,
+    'time-outline': timeOutline,
     'trash-outline': trashOutline,
   });
 }

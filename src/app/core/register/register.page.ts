@@ -1,3 +1,4 @@
+import { placeToastsBelowHeader } from '../toast';
 import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { MatSnackBar } from '@angular/material/snack-bar';
@@ -102,6 +103,7 @@ export class RegisterPage {
       return;
     }
     if (!STRICT_PASSWORD.test(value.password)) {
+      placeToastsBelowHeader();
       this.snackBar.open(STRICT_PASSWORD_MESSAGE, undefined, {
         duration: 5000,
         verticalPosition: 'top',

@@ -1,4 +1,4 @@
-import { Component, inject, signal, type OnInit } from '@angular/core';
+import { Component, ElementRef, inject, signal, type OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, Validators } from '@angular/forms';
 import { ModalController, NavController } from '@ionic/angular';
@@ -14,6 +14,7 @@ import { requestForm, type FieldList } from '../../../core/request-form';
 import { freshFirstApiCall, type FirstApiCall } from '../../../core/user-record';
 import type { PickKind, PickResult } from '../../../shared/company-search/company-search';
 import { CompanySearchComponent } from '../../../shared/company-search/company-search.component';
+import { showFirstMarkedField } from '../../../shared/first-marked-field';
 import { CallNotRegistered, ComplaintService } from '../complaint.service';
 import { ServiceAppService } from '../service-app.service';
 import { ScreenContext } from '../shared/screen-context';
@@ -83,6 +84,8 @@ export class SelfAssignCallPage implements OnInit {
   private readonly notifications = inject(NotificationService);
   private readonly reactions = inject(ReplyReactions);
   private readonly config = inject(ApiConfig);
+  // Absent where the screen is built without a view (specs).
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
   private readonly modalCtrl = inject(ModalController);
   private readonly nav = inject(NavController);
 
@@ -300,7 +303,10 @@ export class SelfAssignCallPage implements OnInit {
   async registerCall(): Promise<void> {
     this.isSubmit.set(true);
     const user = this.context.user();
-    if (!user || this.callAssignForm.invalid) return;
+    if (!user || this.callAssignForm.invalid) {
+      if (this.callAssignForm.invalid && this.host) showFirstMarkedField(this.host.nativeElement);
+      return;
+    }
     this.loading.set(true);
     // A save right after a model pick is judged by that pick, not by the one before.
     await this.check;

@@ -1,0 +1,29 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from '../support';
+import { SCREENS } from './screens';
+import { freezeLook } from './look-support';
+
+/**
+ * The main screens compared with reviewed pictures (e2e/look/references). After a wanted change
+ * of the look, look at the new pictures and commit them: `npx playwright test e2e/look -u`.
+ * LOOK_SHOTS_DIR=<folder> also keeps every picture there, to set a change's before and after side by side.
+ */
+const shotsDir = process.env['LOOK_SHOTS_DIR'];
+
+test.use({ timezoneId: 'Asia/Kolkata' });
+
+test.describe('look of the main screens', () => {
+  for (const screen of SCREENS) {
+    test(screen.name, async ({ page, standIn: _ }) => {
+      await freezeLook(page);
+      await screen.open(page);
+      const mask = screen.mask?.(page) ?? [];
+      if (shotsDir) {
+        mkdirSync(shotsDir, { recursive: true });
+        await page.screenshot({ path: join(shotsDir, `${screen.name}.png`), animations: 'disabled', mask });
+      }
+      await expect(page).toHaveScreenshot(`${screen.name}.png`, { animations: 'disabled', mask });
+    });
+  }
+});
