@@ -184,7 +184,10 @@ export function seedTifs(): TifRecord[] {
       eHbookStatus: 'Booked',
       tRemarks: 'Customer meeting at the Pune plant',
       attachments: {
-        Hotel: [receipt('8001', 'hotel-bill.jpeg', '8001/hotel-bill.jpeg'), receipt('8002', 'hotel-invoice.pdf', '8002/hotel-invoice.pdf')],
+        Hotel: [
+          receipt('8001', 'hotel-bill.jpeg', '8001/hotel-bill.jpeg'),
+          receipt('8002', 'hotel-invoice.pdf', '8002/hotel-invoice.pdf'),
+        ],
         travel: [],
         return: [],
       },
@@ -200,7 +203,11 @@ export function seedTifs(): TifRecord[] {
       fAdvanceAmtReq: '1500',
       dCreditedAmount: '',
       eTbookStatus: 'Booked',
-      attachments: { Hotel: [], travel: [receipt('8003', 'train-ticket.docx', '8003/train-ticket.docx')], return: [] },
+      attachments: {
+        Hotel: [],
+        travel: [receipt('8003', 'train-ticket.docx', '8003/train-ticket.docx')],
+        return: [],
+      },
     }),
     record({
       ...ANITA,
@@ -209,7 +216,11 @@ export function seedTifs(): TifRecord[] {
       ...onward('168', ''),
       ...back(),
       eTrtnBookStatus: 'Booked',
-      attachments: { Hotel: [], travel: [], return: [receipt('8004', 'flight-ticket.png', '8004/flight-ticket.png')] },
+      attachments: {
+        Hotel: [],
+        travel: [],
+        return: [receipt('8004', 'flight-ticket.png', '8004/flight-ticket.png')],
+      },
     }),
     record({
       ...ANITA,
@@ -231,7 +242,14 @@ export function seedTifs(): TifRecord[] {
       eHodStatus: 'Pending',
     }),
     record({ ...ANITA, iTifId: '6006', iTravelFrom: '13', iTravelto: '11', eHodStatus: 'DisApproved' }),
-    record({ ...ANITA, iTifId: '6007', iTravelFrom: '16', iTravelto: '11', ...hotel, eHodStatus: 'Cancelled' }),
+    record({
+      ...ANITA,
+      iTifId: '6007',
+      iTravelFrom: '16',
+      iTravelto: '11',
+      ...hotel,
+      eHodStatus: 'Cancelled',
+    }),
     record({
       ...VIKRAM,
       iTifId: '6101',

@@ -215,14 +215,19 @@ export function updateTif(ctx: ActionContext, user: UserAccount, from: number, t
   }
   const travel = travelState(ctx.state);
   const mine = travel.tifs.get(user.id) ?? [];
-  if (mine.some((t) => t.iTifId !== id && from <= t.to && t.from <= to)) return refuse(413, TIF_OVERLAP_MESSAGE);
+  if (mine.some((t) => t.iTifId !== id && from <= t.to && t.from <= to))
+    return refuse(413, TIF_OVERLAP_MESSAGE);
   const kept = mine.find((t) => t.iTifId === id);
   if (kept) Object.assign(kept, { from, to, fields });
   Object.assign(record, next);
   return ok(TIF_UPDATED_MESSAGE);
 }
 
-const KIND_OF: Record<string, Kind> = { 'Hotel/Hotel': 'Hotel', 'Travel/travel': 'travel', 'Travel/return': 'return' };
+const KIND_OF: Record<string, Kind> = {
+  'Hotel/Hotel': 'Hotel',
+  'Travel/travel': 'travel',
+  'Travel/return': 'return',
+};
 const FLAG_OF: Record<Kind, 'eHotelbooking' | 'eTransportation' | 'eTransReturn'> = {
   Hotel: 'eHotelbooking',
   travel: 'eTransportation',
@@ -288,7 +293,9 @@ export const tifActions: ActionDef[] = [
     action: 'GetTifListApproval',
     fields: [...BASE, 'currPage'],
     handle: (ctx) =>
-      ctx.withUser((user) => page(ctx, approvalRecords(ctx.state, user).map(approvalRow), APPROVAL_PAGE_SIZE)),
+      ctx.withUser((user) =>
+        page(ctx, approvalRecords(ctx.state, user).map(approvalRow), APPROVAL_PAGE_SIZE),
+      ),
   },
   {
     endpoint: BOOKING,
@@ -300,8 +307,12 @@ export const tifActions: ActionDef[] = [
         const record = approvalRecords(ctx.state, user).find((r) => r.iTifId === ctx.text('iTifId'));
         if (!record) throw new ProtocolError('"iTifId" names no intimation on the bookings list');
         const kind = KIND_OF[`${ctx.text('eType')}/${ctx.text('eAttType')}`];
-        if (!kind) throw new ProtocolError('"eType" and "eAttType" must be Hotel/Hotel, Travel/travel or Travel/return');
-        if (record[FLAG_OF[kind]] !== 'Yes') throw new ProtocolError(`"${kind}" was not requested on this intimation`);
+        if (!kind)
+          throw new ProtocolError(
+            '"eType" and "eAttType" must be Hotel/Hotel, Travel/travel or Travel/return',
+          );
+        if (record[FLAG_OF[kind]] !== 'Yes')
+          throw new ProtocolError(`"${kind}" was not requested on this intimation`);
         const [file] = ctx.files('vAttachment');
         if (!file?.filename) throw new ProtocolError('"vAttachment" must be a file part with its file name');
         const tifs = tifState(ctx.state);

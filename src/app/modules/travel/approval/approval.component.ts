@@ -10,11 +10,11 @@ import { logError, logInfo } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
 import { appendField } from '../../../core/request-form';
 import { DownloadProgressComponent } from '../../../shared/download-progress/download-progress.component';
-import { PagedList, type ListPage } from '../../shared/paged-list';
-import { TravelContext } from '../../shared/travel-context';
-import { TravelForms } from '../../shared/travel-forms';
-import { TifService } from '../../tif.service';
-import { TourService } from '../../tour.service';
+import { PagedList, type ListPage } from '../shared/paged-list';
+import { TravelContext } from '../shared/travel-context';
+import { TravelForms } from '../shared/travel-forms';
+import { TifService } from '../tif.service';
+import { TourService } from '../tour.service';
 import {
   changeTab,
   kindInfo,
@@ -73,7 +73,11 @@ export class ApprovalComponent {
   /** The one open panel. */
   readonly openPanel = signal<number | null>(null);
   readonly pending = signal<PendingReceipt | null>(null);
-  readonly approvalForm = inject(FormBuilder).nonNullable.group({ hotelNumber: '', transNumber: '', returnNumber: '' });
+  readonly approvalForm = inject(FormBuilder).nonNullable.group({
+    hotelNumber: '',
+    transNumber: '',
+    returnNumber: '',
+  });
   /** The receipt last asked for; a notification tap opens it again. */
   private lastReceipt: LocalReceipt | null = null;
   private fetching = false;
@@ -104,7 +108,8 @@ export class ApprovalComponent {
       );
       this.loading.set(false);
       if (reply.status === 200) {
-        if (this.pages.take(ticket, reply.message as ListPage<ApprovalRow>)) this.pages.rows.update(withoutTabs);
+        if (this.pages.take(ticket, reply.message as ListPage<ApprovalRow>))
+          this.pages.rows.update(withoutTabs);
       } else {
         this.context.handled(reply);
       }
@@ -165,7 +170,12 @@ export class ApprovalComponent {
     }
   }
 
-  async submitApproval(iTifId: string, kind: BookingKind, bookingId: string, file: ReceiptFile): Promise<void> {
+  async submitApproval(
+    iTifId: string,
+    kind: BookingKind,
+    bookingId: string,
+    file: ReceiptFile,
+  ): Promise<void> {
     // One receipt at a time: a second tap while one is out sends nothing.
     if (this.sending) return;
     this.sending = true;
@@ -183,7 +193,8 @@ export class ApprovalComponent {
       this.loading.set(false);
       if (reply.status === 200) {
         this.notifications.showToast('Attachment uploded successfully', 'alert-success');
-        const attachments = (reply.message as { attachments?: ApprovalRow['attachments'] } | null)?.attachments;
+        const attachments = (reply.message as { attachments?: ApprovalRow['attachments'] } | null)
+          ?.attachments;
         this.updateRow(iTifId, (r) => ({ ...r, attachments: attachments ?? r.attachments }));
         this.dropForm();
         this.openPanel.set(null);
@@ -220,7 +231,10 @@ export class ApprovalComponent {
       if (reply.status === 200) {
         this.updateRow(row.iTifId, (r) => ({
           ...r,
-          attachments: { ...r.attachments, [list]: savedReceipts(r, list).filter((s) => s.iAtchmntId !== receipt.iAtchmntId) },
+          attachments: {
+            ...r.attachments,
+            [list]: savedReceipts(r, list).filter((s) => s.iAtchmntId !== receipt.iAtchmntId),
+          },
         }));
         this.notifications.showToast(String(reply.message ?? ''), 'alert-success');
       } else {

@@ -65,9 +65,9 @@ describe('bookings rules', () => {
   });
 
   it.each([
-    ['a switch drops the current kind\'s receipt', 'Hotel', 'Travel', 'Hotel', null],
+    ["a switch drops the current kind's receipt", 'Hotel', 'Travel', 'Hotel', null],
     ['the same kind keeps it', 'Hotel', 'Hotel', 'Hotel', 'Hotel'],
-    ['another kind\'s receipt stays', 'Hotel', 'Return', 'Travel', 'Travel'],
+    ["another kind's receipt stays", 'Hotel', 'Return', 'Travel', 'Travel'],
     ['from no tab nothing is dropped', '', 'Hotel', 'Travel', 'Travel'],
   ] as const)('changing tab: %s', (_case, current, kind, held, left) => {
     const result = changeTab(current, kind, pending(held));
@@ -75,7 +75,7 @@ describe('bookings rules', () => {
     expect(result.pending?.kind ?? null).toBe(left);
   });
 
-  it('holds one pending receipt for the whole screen, of the picker\'s kind', () => {
+  it("holds one pending receipt for the whole screen, of the picker's kind", () => {
     const hotel = pickReceipt(null, 'Hotel', file('h.pdf'));
     const trans = pickReceipt(hotel, 'Trans', file('t.pdf'));
     expect([hotel?.kind, trans?.kind, trans?.file.name]).toEqual(['Hotel', 'Travel', 't.pdf']);

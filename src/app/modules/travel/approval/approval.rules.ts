@@ -19,9 +19,36 @@ export interface BookingKindInfo {
 }
 
 export const BOOKING_KINDS: readonly BookingKindInfo[] = [
-  { kind: 'Hotel', button: 'Hotel', flag: 'eHotelbooking', control: 'hotelNumber', tag: 'Hotel', eType: 'Hotel', eAttType: 'Hotel', list: 'Hotel' },
-  { kind: 'Travel', button: 'Transportation', flag: 'eTransportation', control: 'transNumber', tag: 'Trans', eType: 'Travel', eAttType: 'travel', list: 'travel' },
-  { kind: 'Return', button: 'Return', flag: 'eTransReturn', control: 'returnNumber', tag: 'Return', eType: 'Travel', eAttType: 'return', list: 'return' },
+  {
+    kind: 'Hotel',
+    button: 'Hotel',
+    flag: 'eHotelbooking',
+    control: 'hotelNumber',
+    tag: 'Hotel',
+    eType: 'Hotel',
+    eAttType: 'Hotel',
+    list: 'Hotel',
+  },
+  {
+    kind: 'Travel',
+    button: 'Transportation',
+    flag: 'eTransportation',
+    control: 'transNumber',
+    tag: 'Trans',
+    eType: 'Travel',
+    eAttType: 'travel',
+    list: 'travel',
+  },
+  {
+    kind: 'Return',
+    button: 'Return',
+    flag: 'eTransReturn',
+    control: 'returnNumber',
+    tag: 'Return',
+    eType: 'Travel',
+    eAttType: 'return',
+    list: 'return',
+  },
 ];
 
 export function kindInfo(kind: BookingKind): BookingKindInfo {
@@ -56,7 +83,9 @@ export function withoutTabs<T extends object>(rows: readonly T[]): (T & { tab: T
 }
 
 /** The kinds whose tab button a row shows: those it requests. */
-export function requestedKinds(row: Pick<ApprovalRow, 'eHotelbooking' | 'eTransportation' | 'eTransReturn'>): BookingKindInfo[] {
+export function requestedKinds(
+  row: Pick<ApprovalRow, 'eHotelbooking' | 'eTransportation' | 'eTransReturn'>,
+): BookingKindInfo[] {
   return BOOKING_KINDS.filter((k) => row[k.flag] === 'Yes');
 }
 
@@ -82,10 +111,18 @@ export interface PendingReceipt {
   file: ReceiptFile;
 }
 
-const TAG_KIND: Readonly<Record<PickerTag, BookingKind>> = { Hotel: 'Hotel', Trans: 'Travel', Return: 'Return' };
+const TAG_KIND: Readonly<Record<PickerTag, BookingKind>> = {
+  Hotel: 'Hotel',
+  Trans: 'Travel',
+  Return: 'Return',
+};
 
 /** A picked file becomes the pending receipt of the tag's kind; the others lose theirs. No file: no change. */
-export function pickReceipt(pending: PendingReceipt | null, tag: PickerTag, file: ReceiptFile | null | undefined): PendingReceipt | null {
+export function pickReceipt(
+  pending: PendingReceipt | null,
+  tag: PickerTag,
+  file: ReceiptFile | null | undefined,
+): PendingReceipt | null {
   return file ? { kind: TAG_KIND[tag], file } : pending;
 }
 
@@ -95,7 +132,11 @@ export function pendingOf(pending: PendingReceipt | null, kind: Tab): PendingRec
 }
 
 /** Choosing another kind drops the pending receipt of the row's current kind. */
-export function changeTab(current: Tab, kind: BookingKind, pending: PendingReceipt | null): { tab: Tab; pending: PendingReceipt | null } {
+export function changeTab(
+  current: Tab,
+  kind: BookingKind,
+  pending: PendingReceipt | null,
+): { tab: Tab; pending: PendingReceipt | null } {
   if (current === kind) return { tab: current, pending };
   return { tab: kind, pending: pendingOf(pending, current) ? null : pending };
 }

@@ -1,4 +1,10 @@
-import { AMOUNT_TOAST, LOCATION_TOAST, REQUIRED_TOAST, startPicks, startValues } from '../add-tif/tif-form.rules';
+import {
+  AMOUNT_TOAST,
+  LOCATION_TOAST,
+  REQUIRED_TOAST,
+  startPicks,
+  startValues,
+} from '../add-tif/tif-form.rules';
 import {
   checkEdit,
   fillFrom,
@@ -62,7 +68,10 @@ const SAVED = {
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
 describe('edit locks', () => {
-  const only = (...keys: (keyof LockFlags)[]) => ({ ...noLocks(), ...Object.fromEntries(keys.map((k) => [k, true])) });
+  const only = (...keys: (keyof LockFlags)[]) => ({
+    ...noLocks(),
+    ...Object.fromEntries(keys.map((k) => [k, true])),
+  });
   const tour = ['from', 'to', 'tourStartDate', 'tourEndDate'] as const;
 
   it.each([
@@ -74,15 +83,33 @@ describe('edit locks', () => {
     ['a credited advance as a number', { dCreditedAmount: 1 }, only('advance')],
     ['nothing credited', { dCreditedAmount: '0' }, only()],
     ['a negative or unreadable credit', { dCreditedAmount: '-5', eHbookStatus: 'booked' }, only()],
-    ['the hotel and a credited advance', { eHbookStatus: 'Booked', dCreditedAmount: '10' }, only(...tour, 'hotel', 'advance')],
+    [
+      'the hotel and a credited advance',
+      { eHbookStatus: 'Booked', dCreditedAmount: '10' },
+      only(...tour, 'hotel', 'advance'),
+    ],
   ])('%s', (_case, details, locks) => {
     expect(locksOf(details)).toEqual(locks);
   });
 
   it('locks the choice, mode, class and date of a booked journey but never its time', () => {
     const locks = locksOf({ eTbookStatus: 'Booked' });
-    expect(['eTransportation', 'iModeOfTravel', 'iTravelClass', 'dTstartDate'].every((k) => isLocked(locks, k as never))).toBe(true);
-    expect(['dTstartTime', 'dDepartureTime', 'dHotelBookingDates', 'vNearByLocation', 'iTourType', 'tRemarks', 'eTransReturn'].some((k) => isLocked(locks, k as never))).toBe(false);
+    expect(
+      ['eTransportation', 'iModeOfTravel', 'iTravelClass', 'dTstartDate'].every((k) =>
+        isLocked(locks, k as never),
+      ),
+    ).toBe(true);
+    expect(
+      [
+        'dTstartTime',
+        'dDepartureTime',
+        'dHotelBookingDates',
+        'vNearByLocation',
+        'iTourType',
+        'tRemarks',
+        'eTransReturn',
+      ].some((k) => isLocked(locks, k as never)),
+    ).toBe(false);
   });
 });
 
@@ -104,7 +131,9 @@ describe('saved dates', () => {
 
   it('reads a date back as the same day whatever the hour', () => {
     const read = readSavedDay('2027-02-10');
-    expect([read?.getFullYear(), read?.getMonth(), read?.getDate(), read?.getHours()]).toEqual([2027, 1, 10, 0]);
+    expect([read?.getFullYear(), read?.getMonth(), read?.getDate(), read?.getHours()]).toEqual([
+      2027, 1, 10, 0,
+    ]);
   });
 });
 
@@ -128,54 +157,114 @@ describe('the fill', () => {
       iTVisitType: 'Installation',
       tRemarks: 'Plant visit',
     });
-    expect(fill.picks).toMatchObject({ selectedTravelTo: '12', selectedCurrency: '8', selectedMOFTravel: '169', selectedMOFClass: '' });
+    expect(fill.picks).toMatchObject({
+      selectedTravelTo: '12',
+      selectedCurrency: '8',
+      selectedMOFTravel: '169',
+      selectedMOFClass: '',
+    });
     expect(fill.startDate).toEqual(day(2027, 2, 10));
     expect(fill.endDate).toEqual(new Date(2027, 1, 14, 23, 59, 59, 999));
   });
 
   it('fetches classes only for the saved modes "169" and "170", then shows the saved class', () => {
-    expect(fillFrom(SAVED, LISTS, startValues(), startPicks()).classModes).toEqual({ onward: '169', return: null });
+    expect(fillFrom(SAVED, LISTS, startValues(), startPicks()).classModes).toEqual({
+      onward: '169',
+      return: null,
+    });
     expect(savedClass([{ id: '52', status: 'AC 3 Tier' }], '52')).toEqual({ id: '52', shown: 'AC 3 Tier' });
     expect(savedClass([], 52)).toEqual({ id: '52', shown: '' });
   });
 
   it('keeps the ids but leaves the names empty when a list failed to load', () => {
-    const empty: FillLists = { travelsFromTo: [], currency: [], travelTypes: [], travelPurposes: [], travelVisits: [], mOfTravels: [] };
+    const empty: FillLists = {
+      travelsFromTo: [],
+      currency: [],
+      travelTypes: [],
+      travelPurposes: [],
+      travelVisits: [],
+      mOfTravels: [],
+    };
     const fill = fillFrom(SAVED, empty, startValues(), startPicks());
     expect([fill.values.iTravelFrom, fill.values.iModeOfTravel, fill.values.iTourType]).toEqual(['', '', '']);
-    expect([fill.picks.selectedTravelFrom, fill.picks.selectedMOFTravel, fill.picks.selectedTravelType]).toEqual(['11', '169', '341']);
+    expect([
+      fill.picks.selectedTravelFrom,
+      fill.picks.selectedMOFTravel,
+      fill.picks.selectedTravelType,
+    ]).toEqual(['11', '169', '341']);
   });
 
   it('leaves the groups saved as "No" at their start values, the currency at INR', () => {
-    const fill = fillFrom({ ...SAVED, eHotelbooking: 'No', eAdvanceAmtReq: 'No', eTransportation: 'No', eTransReturn: 'No', tRemarks: '' }, LISTS, startValues(), startPicks());
-    expect(fill.values).toMatchObject({ eHotelbooking: 'No', vNearByLocation: '', iCurrencyId: 'INR', iModeOfTravel: '', tRemarks: '' });
+    const fill = fillFrom(
+      {
+        ...SAVED,
+        eHotelbooking: 'No',
+        eAdvanceAmtReq: 'No',
+        eTransportation: 'No',
+        eTransReturn: 'No',
+        tRemarks: '',
+      },
+      LISTS,
+      startValues(),
+      startPicks(),
+    );
+    expect(fill.values).toMatchObject({
+      eHotelbooking: 'No',
+      vNearByLocation: '',
+      iCurrencyId: 'INR',
+      iModeOfTravel: '',
+      tRemarks: '',
+    });
     expect([fill.picks.selectedCurrency, fill.picks.selectedMOFTravel]).toEqual(['7', '']);
   });
 });
 
 describe('checks on update', () => {
   const today = day(2027, 1, 5);
-  const filled = (saved: Record<string, unknown>) => fillFrom({ ...SAVED, ...saved }, LISTS, startValues(), startPicks());
+  const filled = (saved: Record<string, unknown>) =>
+    fillFrom({ ...SAVED, ...saved }, LISTS, startValues(), startPicks());
   const check = (saved: Record<string, unknown>, patch: Record<string, unknown> = {}) => {
     const fill = filled(saved);
-    return checkEdit({ ...fill.values, ...patch }, fill.picks, { today, startDate: fill.startDate, endDate: fill.endDate });
+    return checkEdit({ ...fill.values, ...patch }, fill.picks, {
+      today,
+      startDate: fill.startDate,
+      endDate: fill.endDate,
+    });
   };
   const classed = { iModeOfTravel: '168' };
 
   it('lets a saved start date before today pass', () => {
-    const past = { ...classed, dDepartureDate: '2026-12-15', dToArrivalDate: '2026-12-18', dHtlBkngSdate: '2026-12-15', dHtlBkngEdate: '2026-12-17', dTstartDate: '2026-12-15', dTRetstartDate: '2026-12-18' };
+    const past = {
+      ...classed,
+      dDepartureDate: '2026-12-15',
+      dToArrivalDate: '2026-12-18',
+      dHtlBkngSdate: '2026-12-15',
+      dHtlBkngEdate: '2026-12-17',
+      dTstartDate: '2026-12-15',
+      dTRetstartDate: '2026-12-18',
+    };
     expect(check(past).toast).toBeNull();
   });
 
   it('marks a failing field only while it is empty', () => {
     const result = check(classed, { dTstartDate: day(2027, 3, 1), dTstartTime: '', iTourType: '' });
     expect(result.toast).toBe(REQUIRED_TOAST);
-    expect([result.marks.dTstartDate, result.marks.dTstartTime, result.marks.iTourType]).toEqual([false, true, true]);
+    expect([result.marks.dTstartDate, result.marks.dTstartTime, result.marks.iTourType]).toEqual([
+      false,
+      true,
+      true,
+    ]);
   });
 
   it('keeps the refusals of a new intimation, a negative amount included', () => {
-    expect(check(classed, { vNearByLocation: ' short ' })).toMatchObject({ toast: LOCATION_TOAST, marks: { vNearByLocation: true } });
-    expect(check(classed, { fAdvanceAmtReq: '-10' })).toMatchObject({ toast: AMOUNT_TOAST, marks: { fAdvanceAmtReq: true } });
+    expect(check(classed, { vNearByLocation: ' short ' })).toMatchObject({
+      toast: LOCATION_TOAST,
+      marks: { vNearByLocation: true },
+    });
+    expect(check(classed, { fAdvanceAmtReq: '-10' })).toMatchObject({
+      toast: AMOUNT_TOAST,
+      marks: { fAdvanceAmtReq: true },
+    });
   });
 
   it('asks for the saved class whose name could not be shown', () => {

@@ -76,7 +76,9 @@ export const LOCKED_FIELDS: Readonly<Record<LockKey, readonly TifKey[]>> = {
 };
 
 export function isLocked(locks: LockFlags, key: TifKey): boolean {
-  return (Object.keys(LOCKED_FIELDS) as LockKey[]).some((lock) => locks[lock] && LOCKED_FIELDS[lock].includes(key));
+  return (Object.keys(LOCKED_FIELDS) as LockKey[]).some(
+    (lock) => locks[lock] && LOCKED_FIELDS[lock].includes(key),
+  );
 }
 
 const YMD = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T].*)?$/;
@@ -103,7 +105,8 @@ export function readSavedDay(value: unknown): Date | null {
 }
 
 const idText = (id: unknown) => (id === null || id === undefined ? '' : String(id));
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** The shown text of the item with this id: its `name` or its `status`; '' when the list lacks it. */
 export function shownName(items: readonly PickListItem[], id: string, by: 'name' | 'status'): string {
@@ -135,7 +138,12 @@ export interface TifFill {
  * from its list leaves the field empty while its id is set. Saved remarks are kept, so that an
  * update without typing does not erase them.
  */
-export function fillFrom(details: TifDetails, lists: FillLists, start: TifValues, startPicks: TifPicks): TifFill {
+export function fillFrom(
+  details: TifDetails,
+  lists: FillLists,
+  start: TifValues,
+  startPicks: TifPicks,
+): TifFill {
   const values: TifValues = { ...start };
   const picks: TifPicks = { ...startPicks };
   const saved = (key: string) => details[key];
@@ -209,7 +217,10 @@ export function fillFrom(details: TifDetails, lists: FillLists, start: TifValues
 }
 
 /** The saved class once its class list has arrived: the id always, the name when the list has it. */
-export function savedClass(classes: readonly PickListItem[], savedId: unknown): { id: string; shown: string } {
+export function savedClass(
+  classes: readonly PickListItem[],
+  savedId: unknown,
+): { id: string; shown: string } {
   const id = idText(savedId);
   return { id, shown: shownName(classes, id, 'status') };
 }

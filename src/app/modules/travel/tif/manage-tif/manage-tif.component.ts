@@ -71,7 +71,8 @@ export class ManageTifComponent {
       );
       this.loading.set(false);
       if (reply.status === 200) {
-        if (this.pages.take(ticket, reply.message as ListPage<ManageTifRow>)) this.pages.rows.update(prepareRows);
+        if (this.pages.take(ticket, reply.message as ListPage<ManageTifRow>))
+          this.pages.rows.update(prepareRows);
       } else {
         this.context.handled(reply);
       }

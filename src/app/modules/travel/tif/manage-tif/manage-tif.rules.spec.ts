@@ -25,8 +25,13 @@ describe('intimation list rules', () => {
 
   it('closes every panel and works the advance word out anew on every row, earlier pages included', () => {
     const earlier = { ...prepareRows([{ iTifId: '1', dCreditedAmount: '0' }])[0]!, hotelPanelState: true };
-    const rows = prepareRows([{ ...earlier, dCreditedAmount: '250' }, { iTifId: '2', dCreditedAmount: '' }]);
-    expect(rows.map((r) => [r.hotelPanelState, r.travelPanelState, r.returnPanelState, r.creditedStatus])).toEqual([
+    const rows = prepareRows([
+      { ...earlier, dCreditedAmount: '250' },
+      { iTifId: '2', dCreditedAmount: '' },
+    ]);
+    expect(
+      rows.map((r) => [r.hotelPanelState, r.travelPanelState, r.returnPanelState, r.creditedStatus]),
+    ).toEqual([
       [false, false, false, 'Credited'],
       [false, false, false, 'Pending'],
     ]);

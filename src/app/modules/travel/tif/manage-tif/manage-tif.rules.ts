@@ -48,7 +48,9 @@ export function prepareRows(rows: readonly TifRow[]): ManageTifRow[] {
   }));
 }
 
-export const PANEL_FLAG: Readonly<Record<PanelKind, 'hotelPanelState' | 'travelPanelState' | 'returnPanelState'>> = {
+export const PANEL_FLAG: Readonly<
+  Record<PanelKind, 'hotelPanelState' | 'travelPanelState' | 'returnPanelState'>
+> = {
   Hotel: 'hotelPanelState',
   Travel: 'travelPanelState',
   Return: 'returnPanelState',

@@ -119,7 +119,10 @@ export abstract class TifFormBase {
     return false;
   }
 
-  private controlsConfig(): Record<TifKey, [TifValues[TifKey], (c: AbstractControl) => ValidationErrors | null]> {
+  private controlsConfig(): Record<
+    TifKey,
+    [TifValues[TifKey], (c: AbstractControl) => ValidationErrors | null]
+  > {
     const start = startValues();
     const config = {} as Record<TifKey, [TifValues[TifKey], (c: AbstractControl) => ValidationErrors | null]>;
     for (const key of TIF_KEYS) config[key] = [start[key], () => (this.fails(key) ? { rule: true } : null)];
@@ -179,7 +182,9 @@ export abstract class TifFormBase {
   async getAllDropDowns(): Promise<boolean> {
     this.loading.set(true);
     try {
-      const reply = await this.tif.getAllDropDowns(this.forms.form('GetAllDropDowns', [['vPageName', 'AddTif']]));
+      const reply = await this.tif.getAllDropDowns(
+        this.forms.form('GetAllDropDowns', [['vPageName', 'AddTif']]),
+      );
       this.loading.set(false);
       if (reply.status === 200) this.fillDropDowns(reply.message);
       else if (!this.context.handled(reply)) this.dropDownsRefused(reply);
@@ -229,7 +234,8 @@ export abstract class TifFormBase {
         ]),
       );
       this.loading.set(false);
-      if (reply.status === 200) this.setList(which === 'return' ? 'mOTReturnClasses' : 'mOTClasses', reply.message);
+      if (reply.status === 200)
+        this.setList(which === 'return' ? 'mOTReturnClasses' : 'mOTClasses', reply.message);
       else this.context.handled(reply);
     } catch (error) {
       this.loading.set(false);
@@ -245,7 +251,9 @@ export abstract class TifFormBase {
     const lists = this.lists();
     switch (key) {
       case 'iTravelFrom':
-        return lists.travelsFromTo.filter((c) => idText(c.id) !== this.picks.selectedTravelTo || !this.picks.selectedTravelTo);
+        return lists.travelsFromTo.filter(
+          (c) => idText(c.id) !== this.picks.selectedTravelTo || !this.picks.selectedTravelTo,
+        );
       case 'iTravelto':
         return lists.travelsFromTo.filter(
           (c) => idText(c.id) !== this.picks.selectedTravelFrom || !this.picks.selectedTravelFrom,
