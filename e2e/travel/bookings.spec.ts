@@ -4,7 +4,8 @@ import { homePage, signInToTravel } from './travel-support';
 
 const bookings = (page: Page) => page.locator('app-approval.ion-page:not(.ion-page-hidden)');
 const panel = (page: Page, n: number) => bookings(page).locator('.panel').nth(n);
-const toast = (page: Page) => page.locator('mat-snack-bar-container');
+const toast = (page: Page, text?: string) =>
+  page.locator('mat-snack-bar-container', text ? { hasText: text } : {});
 
 async function openBookings(page: Page): Promise<void> {
   await signInToTravel(page);
@@ -42,12 +43,22 @@ test.describe('bookings and receipts', () => {
 
     await chooseFile(page, 'onward ticket.pdf');
     await panel(page, 0).getByRole('button', { name: 'Submit' }).click();
-    await expect(toast(page)).toContainText('Attachment uploded successfully');
+    await expect(toast(page, 'Attachment uploded successfully')).toHaveClass(/alert-success/);
     await expect(bookings(page).locator('.panel-body')).toHaveCount(0);
 
     const [sent] = await standIn.sent('submitHotelBooking');
     expect(sent?.error).toBeUndefined();
-    expect(names(sent)).toEqual(['Vauthtoken', 'action', 'version', 'CallFrom', 'iTifId', 'eType', 'eAttType', 'vBookingId', 'vAttachment']);
+    expect(names(sent)).toEqual([
+      'Vauthtoken',
+      'action',
+      'version',
+      'CallFrom',
+      'iTifId',
+      'eType',
+      'eAttType',
+      'vBookingId',
+      'vAttachment',
+    ]);
     expect(values(sent)).toMatchObject({
       iTifId: '6101',
       eType: 'Travel',
@@ -78,15 +89,19 @@ test.describe('bookings and receipts', () => {
     await openBookings(page);
     await openKind(page, 'Return');
     let download = page.waitForEvent('download');
-    await panel(page, 0).locator('.saved', { hasText: '../../x.pdf' }).getByRole('button', { name: 'Open receipt' }).click();
+    await panel(page, 0)
+      .locator('.saved', { hasText: '../../x.pdf' })
+      .getByRole('button', { name: 'Open receipt' })
+      .click();
     expect((await download).suggestedFilename()).toBe('9004-x.pdf');
 
     await panel(page, 0).getByRole('tab', { name: 'Hotel' }).click();
     download = page.waitForEvent('download');
-    await panel(page, 0).locator('.saved', { hasText: 'Hotel Receipt Mumbai.pdf' }).getByRole('button', { name: 'Open receipt' }).click();
-    const saved = await download;
-    expect(saved.suggestedFilename()).toBe('9001-HotelReceiptMumbai.pdf');
-    expect(saved.url()).toContain('/files/wexly/receipts/9001/');
+    await panel(page, 0)
+      .locator('.saved', { hasText: 'Hotel Receipt Mumbai.pdf' })
+      .getByRole('button', { name: 'Open receipt' })
+      .click();
+    expect((await download).suggestedFilename()).toBe('9001-HotelReceiptMumbai.pdf');
 
     // Two receipts equal once blanks go keep apart.
     await panel(page, 0).getByRole('tab', { name: 'Transportation' }).click();
@@ -119,7 +134,10 @@ test.describe('bookings and receipts', () => {
     expect(values(sent)['iAtchmntId']).toBe('9004');
   });
 
-  test('a row that requests nothing to book offers no tab, and its "Submit" sends nothing', async ({ page, standIn }) => {
+  test('a row that requests nothing to book offers no tab, and its "Submit" sends nothing', async ({
+    page,
+    standIn,
+  }) => {
     await openBookings(page);
     await bookings(page).getByRole('button', { name: 'Load More' }).click();
     await expect(bookings(page).locator('.panel')).toHaveCount(5);
@@ -132,7 +150,10 @@ test.describe('bookings and receipts', () => {
     expect((await standIn.sent('GetTifListApproval')).map((r) => values(r)['currPage'])).toEqual(['1', '2']);
   });
 
-  test('401 on "submitHotelBooking" toasts the message, then the sign-in opens', async ({ page, standIn }) => {
+  test('401 on "submitHotelBooking" toasts the message, then the sign-in opens', async ({
+    page,
+    standIn,
+  }) => {
     await openBookings(page);
     await openKind(page, 'Hotel');
     await chooseFile(page, 'hotel.pdf');

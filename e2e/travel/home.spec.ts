@@ -26,7 +26,10 @@ test.describe('travel home', () => {
       sessionStorage.setItem('seeded', '1');
       localStorage.setItem('capacitor-storage_token', JSON.stringify('stale-token'));
       localStorage.setItem('CapacitorStorage.EngName', 'Anita Desai');
-      localStorage.setItem('capacitor-storage_userData', JSON.stringify('{"iEngId":"1003","EngName":"Anita Desai"}'));
+      localStorage.setItem(
+        'capacitor-storage_userData',
+        JSON.stringify('{"iEngId":"1003","EngName":"Anita Desai"}'),
+      );
     });
     await page.goto('/home');
     await expect(page).toHaveURL(/\/login$/);
@@ -73,7 +76,9 @@ test.describe('travel home', () => {
     await expect.poll(async () => (await standIn.sent('ChkTourStatus')).length).toBe(1);
     // The start-tour screen comes with its own change; until then the attempt names its route.
     await expect
-      .poll(() => page.url().endsWith('/tour/start-tour') || errors.some((e) => e.includes('tour/start-tour')))
+      .poll(
+        () => page.url().endsWith('/tour/start-tour') || errors.some((e) => e.includes('tour/start-tour')),
+      )
       .toBe(true);
     await expect(page.locator('mat-snack-bar-container')).toHaveCount(0);
   });
