@@ -4,6 +4,7 @@ import { MatSnackBar } from '@angular/material/snack-bar';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { progressText } from '../../../core/download.service';
 import { FileOpener } from '../../../core/device/file-opener';
+import { FilePicker } from '../../../core/device/file-picker';
 import { FileTransfer, localAddress } from '../../../core/device/file-transfer';
 import { LocalNotifier } from '../../../core/device/local-notifier';
 import { logError, logInfo } from '../../../core/log';
@@ -35,7 +36,6 @@ import {
   type ReceiptListKey,
   type SavedReceipt,
 } from './approval.rules';
-import { chooseReceiptFile } from './receipt-file';
 
 /** The folder of opened receipts, in the app's own storage. */
 export const RECEIPTS_FOLDER = 'tes';
@@ -63,6 +63,7 @@ export class ApprovalComponent {
   private readonly snackBar = inject(MatSnackBar);
   private readonly files = inject(FileTransfer);
   private readonly opener = inject(FileOpener);
+  private readonly picker = inject(FilePicker);
   protected readonly context = inject(TravelContext);
 
   private readonly pages = new PagedList<ApprovalRow>();
@@ -141,7 +142,14 @@ export class ApprovalComponent {
   }
 
   async attach(tag: PickerTag): Promise<void> {
-    this.onFileSelect(await chooseReceiptFile(), tag);
+    let file: ReceiptFile | null = null;
+    try {
+      [file = null] = await this.picker.pick();
+    } catch (error) {
+      logError('Cannot pick receipt file :', error);
+      return;
+    }
+    this.onFileSelect(file, tag);
   }
 
   onFileSelect(file: ReceiptFile | null, tag: PickerTag): void {
