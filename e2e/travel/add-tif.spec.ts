@@ -37,7 +37,9 @@ async function time(page: Page, key: string, text: string): Promise<void> {
 }
 
 async function yes(page: Page, group: string): Promise<void> {
-  await formPage(page).locator(`ion-radio-group[aria-labelledby="tif-${group}-label"] ion-radio[value="Yes"]`).click();
+  await formPage(page)
+    .locator(`ion-radio-group[aria-labelledby="tif-${group}-label"] ion-radio[value="Yes"]`)
+    .click();
 }
 
 async function fillTour(page: Page): Promise<void> {
@@ -139,7 +141,9 @@ test.describe('travel intimation form', () => {
   test('an empty form is refused with one toast and marks the required fields', async ({ page, standIn }) => {
     await openForm(page);
     await submit(page);
-    await expect(page.locator('mat-snack-bar-container')).toContainText('Please enter required fields marked with *');
+    await expect(page.locator('mat-snack-bar-container')).toContainText(
+      'Please enter required fields marked with *',
+    );
     await expect(field(page, 'iTravelFrom')).toHaveClass(/error-input/);
     await expect(field(page, 'dToArrivalTime')).not.toHaveClass(/error-input/);
     expect(await standIn.sent('AddNewTIF')).toEqual([]);

@@ -1,5 +1,6 @@
 import type { ActionDef } from '../registry';
 import { accountActions } from './account';
+import { attachmentActions } from './attachments';
 import { coreActions } from './core';
 import { dvrActions } from './dvr';
 import { hrActions } from './hr';
@@ -8,6 +9,7 @@ import { manualActions } from './manuals';
 import { profileActions } from './profile';
 import { serviceListActions } from './service-lists';
 import { serviceCallActions } from './service';
+import { tifActions } from './tif';
 import { travelActions } from './travel';
 import { tourActions } from './tour';
 
@@ -23,4 +25,6 @@ export const allActions: readonly ActionDef[] = [
   ...profileActions,
   ...travelActions,
   ...tourActions,
+  ...tifActions,
+  ...attachmentActions,
 ];

@@ -1,6 +1,7 @@
 import { CURRENCIES } from '../fixtures';
 import { ok, ProtocolError, refuse, type ActionContext, type ActionDef } from '../registry';
 import type { MockState } from '../state';
+import { updateTif } from './tif';
 import {
   CATEGORIES,
   CITIES,
@@ -151,6 +152,8 @@ export const travelActions: ActionDef[] = [
     action: 'AddNewTIF',
     fields: [
       ...BASE,
+      // An edit names the intimation it changes.
+      'id?',
       'iUserId',
       'iTravelFrom',
       'dDepartureDate',
@@ -216,6 +219,7 @@ export const travelActions: ActionDef[] = [
         oneOf(ctx, 'iTravelPurpose', ids(CATEGORIES['77']));
         oneOf(ctx, 'iTVisitType', ids(CATEGORIES['78']));
 
+        if (ctx.form.has('id')) return updateTif(ctx, user, from, to);
         const travel = travelState(ctx.state);
         const mine = travel.tifs.get(user.id) ?? [];
         if (mine.some((t) => from <= t.to && t.from <= to)) return refuse(413, TIF_OVERLAP_MESSAGE);
