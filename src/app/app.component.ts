@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import {
   HR_MENU,
@@ -32,7 +31,6 @@ import { placeToastsBelowHeader, type ToastMessage } from './core/toast';
 import type { AppType, UserRecord } from './core/user-record';
 import { UserService } from './core/user.service';
 import { VersionUpdateComponent } from './core/version-update/version-update.component';
-import { ComplaintService } from './modules/service/complaint.service';
 
 /** Settings that sign-out removes beside the user data. */
 const SIGN_OUT_KEYS = ['iEngId', 'iGradeId', 'EngName', 'employee_code'] as const;
@@ -60,14 +58,12 @@ export class AppComponent implements OnInit {
   private readonly notifications = inject(NotificationService);
   private readonly net = inject(NetService);
   private readonly db = inject(DbService);
-  private readonly complaints = inject(ComplaintService);
   private readonly settings = inject(Settings);
   private readonly device = inject(DeviceInfo);
   private readonly splash = inject(Splash);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly modals = inject(ModalController);
   private readonly config = inject(ApiConfig);
   private readonly injector = inject(Injector);
   private readonly router = inject(Router);
@@ -195,8 +191,12 @@ export class AppComponent implements OnInit {
   }
 
   createTable(name: string): void {
-    void this.complaints.createTable(name);
-    void this.complaints.createProceedCallTable();
+    // The call store loads with its first use, not with the first screen.
+    void import('./modules/service/complaint.service').then(({ ComplaintService }) => {
+      const complaints = this.injector.get(ComplaintService);
+      void complaints.createTable(name);
+      void complaints.createProceedCallTable();
+    });
   }
 
   private async storeDeviceIdentity(): Promise<void> {
@@ -224,7 +224,10 @@ export class AppComponent implements OnInit {
 
   private async openVersionUpdate(): Promise<void> {
     try {
-      const modal = await this.modals.create({ component: VersionUpdateComponent, backdropDismiss: false });
+      // The modal code loads with the first modal, not with the first screen.
+      const { ModalController } = await import('@ionic/angular/modal-controller');
+      const modals = Injector.create({ providers: [ModalController], parent: this.injector }).get(ModalController);
+      const modal = await modals.create({ component: VersionUpdateComponent, backdropDismiss: false });
       void modal.onDidDismiss().then(() => this.lifecycle.exit());
       await modal.present();
     } catch (error) {

@@ -15,7 +15,10 @@ const rows: Record<string, Route> = {
 
 function setup(rights: PermissionData | null, token = 'abc') {
   const user = rights && { iEngId: '7', EngName: 'A', Vauthtoken: token, permissionData: rights };
-  const fakes = fakeDevice({ ...(token ? { token } : {}), ...(user ? { userData: JSON.stringify(user) } : {}) });
+  const fakes = fakeDevice({
+    ...(token ? { token } : {}),
+    ...(user ? { userData: JSON.stringify(user) } : {}),
+  });
   TestBed.configureTestingModule({ providers: [...fakes.providers] });
   return TestBed.inject(RightsPreloading);
 }
@@ -24,10 +27,12 @@ async function preloaded(strategy: RightsPreloading): Promise<string[]> {
   const loaded: string[] = [];
   for (const [name, route] of Object.entries(rows)) {
     await firstValueFrom(
-      strategy.preload(route, () => {
-        loaded.push(name);
-        return of(true);
-      }).pipe(toArray()),
+      strategy
+        .preload(route, () => {
+          loaded.push(name);
+          return of(true);
+        })
+        .pipe(toArray()),
     );
   }
   return loaded;

@@ -24,9 +24,12 @@ import {
   IonInfiniteScrollContent,
   IonInput,
   IonInputPasswordToggle,
+  IonItem,
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
+  IonLabel,
+  IonList,
   IonListHeader,
   IonMenuButton,
   IonModal,
@@ -56,6 +59,9 @@ export { BASE_IONIC } from './base-ionic';
 
 /** The rest of the Ionic components the sub-app screens use. */
 export const SCREEN_IONIC = [
+  IonItem,
+  IonLabel,
+  IonList,
   IonInput,
   IonMenuToggle,
   IonFooter,

@@ -35,10 +35,9 @@ async function setup(value = '') {
       };
     },
   };
-  TestBed.configureTestingModule({
-    imports: [HostComponent],
-    providers: [{ provide: ModalController, useValue: modals }],
-  });
+  TestBed.configureTestingModule({ imports: [HostComponent] });
+  // SharedModule provides the modal controller itself; the fake replaces it there too.
+  TestBed.overrideProvider(ModalController, { useValue: modals });
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.time.setValue(value);
   await fixture.whenStable();
