@@ -65,6 +65,7 @@ export const ROOT_ROUTES: Routes = [
     loadChildren: () =>
       import('./modules/attachments-view/attachments-view.module').then((m) => m.AttachmentsViewPageModule),
     canActivate: [AuthGuard],
+    data: { subApp: 'hr' },
   },
   {
     path: 'register',

@@ -65,3 +65,18 @@ describe('preloading by rights', () => {
     }
   });
 });
+
+describe('the root routes', () => {
+  it('mark every lazy row with its sub-app, or keep it out of preloading (the core screens aside)', async () => {
+    const { ROOT_ROUTES } = await import('../app-routing.module');
+    const core = new Set(['change-password']);
+    const unmarked = ROOT_ROUTES.filter(
+      (route) =>
+        route.loadChildren &&
+        !core.has(route.path ?? '') &&
+        route.data?.['subApp'] === undefined &&
+        route.data?.['preload'] !== false,
+    ).map((route) => route.path);
+    expect(unmarked).toEqual([]);
+  });
+});
