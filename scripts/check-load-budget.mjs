@@ -10,7 +10,10 @@ const browser = await launch();
 let failed = false;
 try {
   const run = await coldLoad(browser, `${origin}/login`, { cpuRate: 1 });
-  for (const [key, limit] of Object.entries({ bytesAtInput: budget.bytesAtInput, bytesUntilIdle: budget.bytesUntilIdle })) {
+  for (const [key, limit] of Object.entries({
+    bytesAtInput: budget.bytesAtInput,
+    bytesUntilIdle: budget.bytesUntilIdle,
+  })) {
     const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
     const over = run[key] > limit;
     failed ||= over;

@@ -31,7 +31,10 @@ export async function serveCompressed(root, port = 0) {
       res.writeHead(403).end();
       return;
     }
-    const isFile = await stat(file).then((s) => s.isFile(), () => false);
+    const isFile = await stat(file).then(
+      (s) => s.isFile(),
+      () => false,
+    );
     if (!isFile) {
       if (path.extname(file)) {
         res.writeHead(404).end();
@@ -43,7 +46,9 @@ export async function serveCompressed(root, port = 0) {
     let body = cache.get(file);
     if (!body) {
       const raw = await readFile(file);
-      body = COMPRESSIBLE.has(ext) ? { data: gzipSync(raw, { level: 9 }), gzip: true } : { data: raw, gzip: false };
+      body = COMPRESSIBLE.has(ext)
+        ? { data: gzipSync(raw, { level: 9 }), gzip: true }
+        : { data: raw, gzip: false };
       cache.set(file, body);
     }
     const headers = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-store' };
@@ -145,13 +150,22 @@ export async function coldLoad(browser, address, { cpuRate = 4, idleMs = 1500, l
   const bytesUntilIdle = finished.reduce((s, f) => s + f.bytes, 0);
   const { firstPaint, tasks } = await page.evaluate(() => {
     const paint = performance.getEntriesByType('paint');
-    const fp = paint.find((p) => p.name === 'first-paint') ?? paint.find((p) => p.name === 'first-contentful-paint');
+    const fp =
+      paint.find((p) => p.name === 'first-paint') ?? paint.find((p) => p.name === 'first-contentful-paint');
     return { firstPaint: fp ? fp.startTime : NaN, tasks: window.__longTasks };
   });
   const afterPaint = tasks.filter(([at]) => at >= firstPaint).reduce((s, [, d]) => s + d, 0);
   const afterInput = tasks.filter(([at, d]) => at + d > inputReadyMs).reduce((s, [, d]) => s + d, 0);
   await context.close();
-  return { firstPaint, inputReadyMs, bytesAtInput, bytesUntilIdle, longTasksAfterPaint: afterPaint, longTasksAfterInput: afterInput, urls };
+  return {
+    firstPaint,
+    inputReadyMs,
+    bytesAtInput,
+    bytesUntilIdle,
+    longTasksAfterPaint: afterPaint,
+    longTasksAfterInput: afterInput,
+    urls,
+  };
 }
 
 export function summarise(runs) {
