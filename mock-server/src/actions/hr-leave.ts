@@ -56,7 +56,7 @@ function readApplication(ctx: ActionContext): Omit<LeaveApplication, 'iLeaveAppl
   if (end && dayNumber(end) < dayNumber(start)) return 'The leave cannot end before it starts.';
   const from = halfDay ? ctx.text('tLvFromTime') : '';
   const to = halfDay ? ctx.text('tLvToTime') : '';
-  if (from && to && minutesOf(to) <= minutesOf(from)) return 'The end time must be after the start time.';
+  if (from && to && minutesOf(to) < minutesOf(from)) return 'The end time must be after the start time.';
   const reason = ctx.text('vRemark');
   if (reason.trim().length < 10) return 'Reason must be at least 10 characters long.';
   return {

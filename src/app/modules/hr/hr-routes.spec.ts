@@ -9,15 +9,7 @@ import { HrDashboardPageModule } from './hr-dashboard/hr-dashboard.module';
 import { HrPunchInOutPageModule } from './hr-punch-in-out/hr-punch-in-out.module';
 
 /** Page keys whose HR screens come with later work; each leaves this list when its route joins. */
-const NOT_YET_BUILT = new Set([
-  'birthday',
-  'appDisapprove',
-  'leave',
-  'profile',
-  'companyNews',
-  'attendance',
-  'shortLeave',
-]);
+const NOT_YET_BUILT = new Set(['birthday', 'appDisapprove', 'profile', 'companyNews', 'attendance']);
 
 /** The HR route row a path reaches through the root row "hr-dashboard", if any. */
 async function hrRow(url: string): Promise<Route | undefined> {

@@ -10,6 +10,14 @@ export const HR_ROUTES: Routes = [
     loadChildren: () =>
       import('../hr-punch-in-out/hr-punch-in-out.module').then((m) => m.HrPunchInOutPageModule),
   },
+  {
+    path: 'hr-leave',
+    loadChildren: () => import('../hr-leave/hr-leave.module').then((m) => m.HrLeavePageModule),
+  },
+  {
+    path: 'short-leave',
+    loadChildren: () => import('../short-leave/short-leave.module').then((m) => m.ShortLeavePageModule),
+  },
 ];
 
 @NgModule({
