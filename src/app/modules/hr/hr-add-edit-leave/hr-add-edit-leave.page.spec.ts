@@ -232,6 +232,8 @@ describe('HrAddEditLeavePage', () => {
     ])('%s', async (_, reason, message, disabled) => {
       const s = await opened();
       fillFullDay(s);
+      // Another field was touched first, so the form as a whole is touched already.
+      s.page.form.controls.dateFrom.markAsTouched();
       s.page.form.controls.reason.setValue(reason);
       s.page.form.controls.reason.markAsTouched();
       s.fixture.detectChanges();

@@ -2,6 +2,7 @@ import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
+import { merge } from 'rxjs';
 import { NavController } from '@ionic/angular';
 import { ApiConfig } from '../../../core/api-config';
 import { DateService } from '../../../core/date.service';
@@ -68,7 +69,10 @@ export class HrAddEditLeavePage implements OnInit {
   private requests = 0;
 
   ngOnInit(): void {
-    this.form.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.syncState());
+    // The reason's own events too: its first touch is not news to a form already touched.
+    merge(this.form.events, this.form.controls.reason.events)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.syncState());
     this.syncState();
     void this.getLeaveTypeOptions();
     const id = this.route.snapshot.paramMap.get('id');
