@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, names, storedSetting, test, values } from '../support';
+import { expect, names, pickTime, storedSetting, test, values } from '../support';
 import { homePage, signInToTravel } from './travel-support';
 
 /** "Today" for the calendars: the tour days below lie in the same month. */
@@ -33,9 +33,7 @@ async function date(page: Page, key: string, day: number): Promise<void> {
 }
 
 async function time(page: Page, key: string, text: string): Promise<void> {
-  await field(page, key).click();
-  await page.getByRole('option', { name: text, exact: true }).click();
-  await expect(field(page, key)).toHaveValue(text);
+  await pickTime(page, field(page, key), text);
 }
 
 async function yes(page: Page, group: string): Promise<void> {

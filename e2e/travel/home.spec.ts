@@ -1,4 +1,5 @@
-import { expect, storedSetting, test } from '../support';
+import { USERS, expect, storedSetting, test } from '../support';
+import { openHrDashboard } from '../hr/hr-steps';
 import { TILES, homePage, menuSwipe, openMenu, signInToTravel } from './travel-support';
 
 test.describe('travel home', () => {
@@ -20,13 +21,29 @@ test.describe('travel home', () => {
     ]);
   });
 
+  test('a user of all three sub-apps reaches the home through "Travel Management" with the rights the HR dashboard wrote', async ({
+    page,
+  }) => {
+    await openHrDashboard(page, USERS.all);
+    await expect.poll(() => storedSetting(page, 'permission')).toContain('Start Tour');
+    await openMenu(page);
+    await page.locator('ion-menu .tile', { hasText: 'Travel Management' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(homePage(page)).toContainText('Hello,');
+    await expect(homePage(page).locator('.tile')).toHaveText(TILES);
+    expect(await storedSetting(page, 'appType')).toContain('tes');
+  });
+
   test('a stored travel session without rights ends on sign-in and the token is gone', async ({ page }) => {
     await page.addInitScript(() => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
       localStorage.setItem('capacitor-storage_token', JSON.stringify('stale-token'));
       localStorage.setItem('CapacitorStorage.EngName', 'Anita Desai');
-      localStorage.setItem('capacitor-storage_userData', JSON.stringify('{"iEngId":"1003","EngName":"Anita Desai"}'));
+      localStorage.setItem(
+        'capacitor-storage_userData',
+        JSON.stringify('{"iEngId":"1003","EngName":"Anita Desai"}'),
+      );
     });
     await page.goto('/home');
     await expect(page).toHaveURL(/\/login$/);
@@ -73,7 +90,9 @@ test.describe('travel home', () => {
     await expect.poll(async () => (await standIn.sent('ChkTourStatus')).length).toBe(1);
     // The start-tour screen comes with its own change; until then the attempt names its route.
     await expect
-      .poll(() => page.url().endsWith('/tour/start-tour') || errors.some((e) => e.includes('tour/start-tour')))
+      .poll(
+        () => page.url().endsWith('/tour/start-tour') || errors.some((e) => e.includes('tour/start-tour')),
+      )
       .toBe(true);
     await expect(page.locator('mat-snack-bar-container')).toHaveCount(0);
   });

@@ -1,6 +1,8 @@
 // Seed data of the stand-in server: a company that sells and services machines.
 // Every call returns fresh objects, so a reset never shares state with old runs.
 
+import { launchAttachment } from './news-fixtures';
+
 export type HrRights = Record<string, string[]>;
 
 export interface PermissionData {
@@ -175,6 +177,7 @@ export function seedCompanyNews(): NewsMonth[] {
           vTitle: 'CNC-500 series launched',
           vDescription:
             'The CNC-500 lathe is now on sale in every region. Demo machines reach the branches this month.',
+          attachment: launchAttachment(),
         },
       ],
     },
@@ -225,10 +228,11 @@ export function seedNotifications(): Record<string, HrNotification[]> {
   };
 }
 
+// Ids as the expense list shows their symbols.
 export const CURRENCIES = [
   { id: '7', name: 'INR' },
-  { id: '1', name: 'USD' },
-  { id: '2', name: 'EUR' },
-  { id: '3', name: 'GBP' },
-  { id: '5', name: 'AED' },
+  { id: '2', name: 'USD' },
+  { id: '1', name: 'EUR' },
+  { id: '5', name: 'GBP' },
+  { id: '6', name: 'JPY' },
 ] as const;

@@ -3,20 +3,26 @@ import { accountActions } from './account';
 import { coreActions } from './core';
 import { dvrActions } from './dvr';
 import { hrActions } from './hr';
+import { attendanceActions } from './hr-attendance';
 import { hrLeaveActions } from './hr-leave';
 import { manualActions } from './manuals';
+import { profileActions } from './profile';
 import { serviceListActions } from './service-lists';
 import { serviceCallActions } from './service';
 import { travelActions } from './travel';
+import { tourActions } from './tour';
 
 export const allActions: readonly ActionDef[] = [
   ...coreActions,
   ...accountActions,
   ...hrActions,
+  ...attendanceActions,
   ...hrLeaveActions,
   ...serviceListActions,
   ...serviceCallActions,
   ...dvrActions,
   ...manualActions,
+  ...profileActions,
   ...travelActions,
+  ...tourActions,
 ];

@@ -4,6 +4,7 @@ import { fakeDevice } from '../../testing/fake-device';
 import { DownloadProgressComponent } from '../shared/download-progress/download-progress.component';
 import { DownloadService, progressText, safeFileName } from './download.service';
 import { NotificationService } from './notification.service';
+import { localAddress } from './device/file-transfer';
 
 class FakeSnackBar {
   readonly opened: { component: unknown; config: unknown }[] = [];
@@ -98,6 +99,39 @@ describe('DownloadService', () => {
     expect(progress).toEqual(['50', '100']);
     expect(fakes.fileOpener.opened).toEqual([{ address: local, mimeType: 'application/pdf' }]);
   });
+
+  it('takes a just-picked file given as a data address whole, named by its kind, never by its base64', async () => {
+    const pdf = 'data:application/pdf;base64,JVBERi0xLjQK/+/+abc==';
+    const picture = 'data:image/jpeg;base64,/9j/4AAQSk/Zg==';
+    await service.download(pdf, 'hr');
+    await service.download(picture, 'hr');
+    await service.download(pdf, 'hr');
+    expect(fakes.fileTransfer.fetched).toEqual([pdf, picture, pdf]);
+    const names = [...fakes.fileTransfer.files.keys()].map((a) => a.slice(a.lastIndexOf('/') + 1));
+    expect(names).toEqual([
+      expect.stringMatching(/^attachment-[0-9a-f]{8}\.pdf$/),
+      expect.stringMatching(/^attachment-[0-9a-f]{8}\.jpeg$/),
+    ]);
+    expect(fakes.fileOpener.opened.map((o) => o.mimeType)).toEqual([
+      'application/pdf',
+      'image/jpeg',
+      'application/pdf',
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  it.each(['android', 'ios'] as const)(
+    'on %s saves the file under its safe name, inside the app folder',
+    async (platform) => {
+      fakes.device.name = platform;
+      const address = 'http://h/files/..%2F..%2Fdata%2Fevil.pdf?session=1#p2';
+      await service.download(address, 'hr');
+      const local = localAddress('file:///root/Zelto/', '_._data_evil.pdf');
+      expect(safeFileName(address)).toBe('_._data_evil.pdf');
+      expect([...fakes.fileTransfer.files.keys()]).toEqual([local]);
+      expect(fakes.fileOpener.opened).toEqual([{ address: local, mimeType: 'application/pdf' }]);
+    },
+  );
 
   it('on Android fetches the same file again on every request', async () => {
     await service.download('http://h/files/a.JPG', 'hr');

@@ -6,10 +6,16 @@ import { fakeDevice } from '../../../testing/fake-device';
 import { HR_ROUTES } from './hr-dashboard/hr-dashboard-routing.module';
 import { HrDashboardPage } from './hr-dashboard/hr-dashboard.page';
 import { HrDashboardPageModule } from './hr-dashboard/hr-dashboard.module';
+import { HR_ATTENDANCE_ROUTES } from './hr-attendance/hr-attendance-routing.module';
+import { HrAttendancePageModule } from './hr-attendance/hr-attendance.module';
 import { HrPunchInOutPageModule } from './hr-punch-in-out/hr-punch-in-out.module';
+import { HrProfilePageModule } from './hr-profile/hr-profile.module';
+import { HrCompanyNewsPageModule } from './hr-company-news/hr-company-news.module';
+import { AttachmentsViewPageModule } from '../attachments-view/attachments-view.module';
+import { HrPunchRegularizePageModule } from './hr-punch-regularize/hr-punch-regularize.module';
 
 /** Page keys whose HR screens come with later work; each leaves this list when its route joins. */
-const NOT_YET_BUILT = new Set(['birthday', 'appDisapprove', 'profile', 'companyNews', 'attendance']);
+const NOT_YET_BUILT = new Set(['birthday', 'appDisapprove']);
 
 /** The HR route row a path reaches through the root row "hr-dashboard", if any. */
 async function hrRow(url: string): Promise<Route | undefined> {
@@ -43,8 +49,28 @@ describe('push page keys through the HR routes', () => {
     expect((await hrRow('/hr-dashboard'))?.component).toBe(HrDashboardPage);
   });
 
+  it('the profile, its edit screen and company news hang under the dashboard; the viewer is a root row', async () => {
+    const profile = await hrRow('/hr-dashboard/hr-profile');
+    const profileModule = (await profile!.loadChildren!()) as typeof HrProfilePageModule;
+    expect(profileModule).toBe(HrProfilePageModule);
+    const news = await hrRow('/hr-dashboard/hr-company-news');
+    expect(await news!.loadChildren!()).toBe(HrCompanyNewsPageModule);
+    const viewer = ROOT_ROUTES.find((r) => r.path === 'attachments-view');
+    expect(viewer?.canActivate?.length).toBe(1);
+    expect(await viewer!.loadChildren!()).toBe(AttachmentsViewPageModule);
+  });
+
   it('the punch screen hangs under the dashboard', async () => {
     const row = await hrRow('/hr-dashboard/hr-punch-in-out');
     expect(await row!.loadChildren!()).toBe(HrPunchInOutPageModule);
+  });
+
+  it('"attendance" reaches the calendar, which carries the regularisation screen as its child', async () => {
+    const [call] = opened('attendance');
+    expect(call).toEqual({ kind: 'forward', url: '/hr-dashboard/hr-attendance' });
+    const row = await hrRow('/hr-dashboard/hr-attendance');
+    expect(await row!.loadChildren!()).toBe(HrAttendancePageModule);
+    const child = HR_ATTENDANCE_ROUTES.find((r) => r.path === 'hr-punch-regularize');
+    expect(await child!.loadChildren!()).toBe(HrPunchRegularizePageModule);
   });
 });

@@ -11,6 +11,19 @@ export const HR_ROUTES: Routes = [
       import('../hr-punch-in-out/hr-punch-in-out.module').then((m) => m.HrPunchInOutPageModule),
   },
   {
+    path: 'hr-profile',
+    loadChildren: () => import('../hr-profile/hr-profile.module').then((m) => m.HrProfilePageModule),
+  },
+  {
+    path: 'hr-company-news',
+    loadChildren: () =>
+      import('../hr-company-news/hr-company-news.module').then((m) => m.HrCompanyNewsPageModule),
+  },
+  {
+    path: 'hr-attendance',
+    loadChildren: () => import('../hr-attendance/hr-attendance.module').then((m) => m.HrAttendancePageModule),
+  },
+  {
     path: 'hr-leave',
     loadChildren: () => import('../hr-leave/hr-leave.module').then((m) => m.HrLeavePageModule),
   },

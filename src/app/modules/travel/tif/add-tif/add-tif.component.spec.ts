@@ -129,11 +129,6 @@ describe('AddTifComponent', () => {
     expect([screen.addTIFForm.controls.iCurrencyId.value, screen.picks.selectedCurrency]).toEqual(['', '']);
   });
 
-  it('keeps the time text of the picker as "hh:mm AM"', () => {
-    const { screen } = setup();
-    screen.onTime('dTstartTime', new Date(2027, 2, 10, 18, 5));
-    expect(screen.addTIFForm.controls.dTstartTime.value).toBe('06:05 PM');
-  });
 });
 
 function setupWithModal() {

@@ -2,7 +2,6 @@ import { Component, inject, signal } from '@angular/core';
 import { FormBuilder, type AbstractControl, type ValidationErrors } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { DateService } from '../../../../core/date.service';
 import { Settings } from '../../../../core/device/settings';
 import { logError } from '../../../../core/log';
 import { NotificationService } from '../../../../core/notification.service';
@@ -52,8 +51,6 @@ type ListKey =
 
 type Lists = Record<ListKey, PickListItem[]>;
 
-type TimeKey = 'dDepartureTime' | 'dToArrivalTime' | 'dTstartTime' | 'dTRetstartTime';
-
 const emptyLists = (): Lists => ({
   travelsFromTo: [],
   currency: [],
@@ -86,7 +83,6 @@ export class AddTifComponent {
   private readonly modalCtrl = inject(ModalController);
   private readonly nav = inject(NavController);
   protected readonly context = inject(TravelContext);
-  private readonly dates = inject(DateService);
   private readonly dateUtil = new DateUtil();
 
   readonly today = new Date();
@@ -302,20 +298,6 @@ export class AddTifComponent {
     if (which === 'start') this.startDate.set(date);
     if (which === 'end') this.endDate.set(date);
     this.addTIFForm.patchValue(dateChange(which));
-  }
-
-  /** The time picker's choice as the form's 12-hour time text ("hh:mm AM"), which the edit screen reads back. */
-  onTime(key: TimeKey, time: Date | null): void {
-    this.addTIFForm.controls[key].setValue(this.dates.convertTimeFormat(time));
-  }
-
-  /** A time field's text as the picker's moment (today at that time). */
-  protected timeValue(key: TimeKey): Date | null {
-    const clock = this.dates.convertTime12To24(String(this.value(key)));
-    if (!clock || Number.isNaN(clock.hour) || Number.isNaN(clock.minute)) return null;
-    const moment = new Date();
-    moment.setHours(clock.hour, clock.minute, 0, 0);
-    return moment;
   }
 
   // Submit.
