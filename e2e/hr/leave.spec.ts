@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { USERS, activePage, expect, names, test, values } from '../support';
+import { USERS, activePage, expect, names, pickTime, test, values } from '../support';
 import { banner, openHrDashboard, tile, toast } from './hr-steps';
 
 const LIST_FIELDS = ['action', 'Vauthtoken', 'currPage', 'version'];
@@ -106,6 +106,32 @@ test.describe('leave', () => {
     await expect(blocks(page).first()).toContainText(`${thisMonth(5)} To ${thisMonth(7)} ( 3 Days)`);
     await expect(blocks(page).first()).toContainText('Casual Leave( Full Day )');
     await expect(listScreen(page).locator('.counter .count').nth(2)).toHaveText('3');
+  });
+
+  test('a half-day type sends "550", an empty last day and both times', async ({ page, standIn }) => {
+    await openLeaves(page);
+    await openForm(page);
+    const form = formScreen(page);
+    await form.locator('#leave-type').selectOption({ label: 'Half Day Leave' });
+    await expect(form.locator('.app-choice')).toHaveText(['Half Day']);
+    await expect(form.locator('#leave-to')).toHaveCount(0);
+    await pickDay(page, '#leave-from', 12);
+    await pickTime(page, form.locator('#leave-start-time'), '09:30 AM');
+    await pickTime(page, form.locator('#leave-end-time'), '01:45 PM');
+    await form.locator('#leave-reason').fill('Parent teacher meeting at school');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(toast(page, 'Leave applied successfully.')).toBeVisible();
+    const [sent] = await standIn.sent('addEditLeave');
+    expect(names(sent)).toEqual(SEND_FIELDS);
+    expect(values(sent)).toMatchObject({
+      iLeaveTypeId: '2',
+      iDayStatus: '550',
+      dLvStartDate: thisMonth(12),
+      dLvEndDate: '',
+      tLvFromTime: '09:30 AM',
+      tLvToTime: '01:45 PM',
+    });
+    await expect(blocks(page).first()).toContainText('Time : 09:30 AM To 01:45 PM');
   });
 
   test('a returned application opens filled and its send carries "iLeaveAppId"', async ({

@@ -1,4 +1,6 @@
+import { By } from '@angular/platform-browser';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
+import { TimeFieldDirective } from '../../../shared/time-field/time-field.directive';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
 import { held, hrScreen, settle, texts, type HrScreenOptions } from '../../../../testing/hr-screen';
 import { HrAddEditLeavePageModule } from './hr-add-edit-leave.module';
@@ -169,6 +171,15 @@ describe('HrAddEditLeavePage', () => {
         false,
         true,
       ]);
+    });
+
+    it('the end time picker offers nothing before the start time', async () => {
+      const s = await opened({}, { params: { id: '107' } });
+      const end = s.fixture.debugElement.query(By.css('#leave-end-time')).injector.get(TimeFieldDirective);
+      expect(end.timeMin()).toBe('02:00 PM');
+      s.page.form.controls.sTime.setValue('10:15 AM');
+      s.fixture.detectChanges();
+      expect(end.timeMin()).toBe('10:15 AM');
     });
 
     it('types that arrive after an edit’s details still apply their rule', async () => {

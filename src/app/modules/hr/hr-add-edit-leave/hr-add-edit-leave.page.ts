@@ -1,5 +1,5 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { merge } from 'rxjs';
@@ -55,6 +55,8 @@ export class HrAddEditLeavePage implements OnInit {
     reason: ['' as string | null, [Validators.required, whitespace, Validators.minLength(10)]],
   });
 
+  /** The start time as the end time picker's earliest offer. */
+  protected readonly earliestEnd = toSignal(this.form.controls.sTime.valueChanges, { initialValue: '' });
   readonly leaveTypeOptions = signal<LeaveTypeOption[]>([]);
   readonly showDayStatus = signal<DayOffer>('both');
   readonly showTimePicker = signal(false);
