@@ -83,6 +83,7 @@ export function servedFiles(): Map<string, ServedFile> {
   return new Map<string, ServedFile>([
     ['/files/docs/holiday-list-2026.pdf', { type: 'application/pdf', bytes: pdf('Holiday List 2026') }],
     ['/files/docs/Leave Policy 2026.pdf', { type: 'application/pdf', bytes: pdf('Leave Policy 2026') }],
+    ['/files/hr/gate-pass-3107.pdf', { type: 'application/pdf', bytes: pdf('Gate Pass 3107') }],
     ['/files/images/team-photo.png', { type: 'image/png', bytes: png(64, [0, 115, 183]) }],
     ...profileFiles(),
     ...newsFiles(),

@@ -5,6 +5,7 @@ import { coreActions } from './core';
 import { dvrActions } from './dvr';
 import { hrActions } from './hr';
 import { attendanceActions } from './hr-attendance';
+import { hrLeaveActions } from './hr-leave';
 import { manualActions } from './manuals';
 import { profileActions } from './profile';
 import { serviceListActions } from './service-lists';
@@ -18,6 +19,7 @@ export const allActions: readonly ActionDef[] = [
   ...accountActions,
   ...hrActions,
   ...attendanceActions,
+  ...hrLeaveActions,
   ...serviceListActions,
   ...serviceCallActions,
   ...dvrActions,

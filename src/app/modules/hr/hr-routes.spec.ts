@@ -15,7 +15,7 @@ import { AttachmentsViewPageModule } from '../attachments-view/attachments-view.
 import { HrPunchRegularizePageModule } from './hr-punch-regularize/hr-punch-regularize.module';
 
 /** Page keys whose HR screens come with later work; each leaves this list when its route joins. */
-const NOT_YET_BUILT = new Set(['birthday', 'appDisapprove', 'leave', 'shortLeave']);
+const NOT_YET_BUILT = new Set(['birthday', 'appDisapprove']);
 
 /** The HR route row a path reaches through the root row "hr-dashboard", if any. */
 async function hrRow(url: string): Promise<Route | undefined> {

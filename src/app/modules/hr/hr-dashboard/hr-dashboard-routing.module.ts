@@ -23,6 +23,14 @@ export const HR_ROUTES: Routes = [
     path: 'hr-attendance',
     loadChildren: () => import('../hr-attendance/hr-attendance.module').then((m) => m.HrAttendancePageModule),
   },
+  {
+    path: 'hr-leave',
+    loadChildren: () => import('../hr-leave/hr-leave.module').then((m) => m.HrLeavePageModule),
+  },
+  {
+    path: 'short-leave',
+    loadChildren: () => import('../short-leave/short-leave.module').then((m) => m.ShortLeavePageModule),
+  },
 ];
 
 @NgModule({
