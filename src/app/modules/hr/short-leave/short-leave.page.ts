@@ -1,5 +1,5 @@
 import { Component, Injectable, computed, inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ApiConfig } from '../../../core/api-config';
 import { DownloadService } from '../../../core/download.service';
 import { logError } from '../../../core/log';
