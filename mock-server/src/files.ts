@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+import { cornerFiles } from './hr-extra-fixtures';
 
 /** Where the files that the app downloads are served (GET). */
 export const FILES_PREFIX = '/files/';
@@ -79,6 +80,7 @@ export function servedFiles(): Map<string, ServedFile> {
     ['/files/docs/holiday-list-2026.pdf', { type: 'application/pdf', bytes: pdf('Holiday List 2026') }],
     ['/files/docs/Leave Policy 2026.pdf', { type: 'application/pdf', bytes: pdf('Leave Policy 2026') }],
     ['/files/images/team-photo.png', { type: 'image/png', bytes: png(64, [0, 115, 183]) }],
+    ...cornerFiles(),
   ]);
 }
 

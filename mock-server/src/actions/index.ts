@@ -3,6 +3,7 @@ import { accountActions } from './account';
 import { coreActions } from './core';
 import { dvrActions } from './dvr';
 import { hrActions } from './hr';
+import { hrExtraActions } from './hr-extra';
 import { manualActions } from './manuals';
 import { serviceListActions } from './service-lists';
 import { serviceCallActions } from './service';
@@ -12,6 +13,7 @@ export const allActions: readonly ActionDef[] = [
   ...coreActions,
   ...accountActions,
   ...hrActions,
+  ...hrExtraActions,
   ...serviceListActions,
   ...serviceCallActions,
   ...dvrActions,
