@@ -17,6 +17,14 @@ describe('SafePipe', () => {
     ['an event attribute', '<img src="x.png" onerror="alert(1)">', 'onerror'],
     ['a javascript: address', '<a href="javascript:alert(1)">x</a>', 'javascript:'],
     ['an SVG event attribute', '<svg onload="alert(1)"><circle r="2"/></svg>', 'onload'],
+    ['an SVG script', '<svg><script>alert(1)</script><circle r="2"/></svg>', '<script'],
+    ['a style element', '<svg><style>body{display:none}</style><circle r="2"/></svg>', '<style'],
+    [
+      'a foreign object',
+      '<svg><foreignObject width="999" height="999"><div>x</div></foreignObject></svg>',
+      'foreignobject',
+    ],
+    ['an SVG script address', '<svg><a href="javascript:alert(1)"><circle r="2"/></a></svg>', 'javascript:'],
   ])('drops %s from markup', (_label, input, banned) => {
     const { pipe, sanitizer } = setup();
     const html = sanitizer.sanitize(SecurityContext.HTML, pipe.transform(input, 'html')) ?? '';

@@ -4,6 +4,15 @@ import DOMPurify from 'dompurify';
 
 export type SafeKind = 'html' | 'style' | 'script' | 'url' | 'resourceUrl';
 
+/**
+ * Markup keeps harmless tags and SVG drawings; `<style>` and `<foreignObject>` go too, so server
+ * markup cannot restyle or cover the rest of the page.
+ */
+const MARKUP = {
+  USE_PROFILES: { html: true, svg: true, svgFilters: true },
+  FORBID_TAGS: ['style', 'foreignObject'],
+};
+
 /** Only web addresses may be loaded into the page. */
 const RESOURCE_URL = /^https?:\/\//i;
 
@@ -19,9 +28,7 @@ export class SafePipe implements PipeTransform {
     const text = value ?? '';
     switch (type) {
       case 'html':
-        return this.sanitizer.bypassSecurityTrustHtml(
-          DOMPurify.sanitize(text, { USE_PROFILES: { html: true, svg: true, svgFilters: true } }),
-        );
+        return this.sanitizer.bypassSecurityTrustHtml(DOMPurify.sanitize(text, MARKUP));
       case 'style':
         return this.sanitizer.sanitize(SecurityContext.STYLE, text);
       case 'script':
