@@ -3,7 +3,13 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { ApiConfig } from '../../core/api-config';
 import { ApiService } from '../../core/api.service';
 import type { ReplyEnvelope } from '../../core/reply-envelope';
-import type { BirthdayRow, SelectedBirthday, SelectedWish } from './hr-birthday/birthday-rules';
+import {
+  marked,
+  type AcceptedMarks,
+  type BirthdayRow,
+  type SelectedBirthday,
+  type SelectedWish,
+} from './hr-birthday/birthday-rules';
 
 /**
  * The birthday operations and the records the birthday screens hand each other; the holders keep
@@ -15,6 +21,8 @@ export class BirthdayService {
   private readonly config = inject(ApiConfig);
   private readonly selectedBirthday = new BehaviorSubject<SelectedBirthday | null>(null);
   private readonly selectedWishData = new BehaviorSubject<SelectedWish | null>(null);
+  private readonly sent = new Map<string, string>();
+  private readonly thanked = new Set<string>();
 
   /** "getBirthDayList". */
   getBirthdayList(form: FormData): Promise<ReplyEnvelope> {
@@ -52,15 +60,39 @@ export class BirthdayService {
     return this.selectedWishData.asObservable();
   }
 
-  /**
-   * Marks the held records of a wish as sent or thanked once the server accepted it, so that
-   * neither a card returned to by hardware back nor a list shown from them offers it again.
-   */
-  markHeld(change: (row: BirthdayRow) => void): void {
+  /** A wish the server accepted: the colleague's row shows it as sent from now on. */
+  markSent(iEngId: string | number | undefined, iBirthWiseId: string | number | undefined): void {
+    if (iEngId === undefined || iBirthWiseId === undefined) return;
+    this.sent.set(String(iEngId), String(iBirthWiseId));
+    this.refreshHeld();
+  }
+
+  /** A thanks the server accepted: no screen offers "Thank You" for that wish again. */
+  markThanked(iBirthWiseId: string | number | undefined): void {
+    if (iBirthWiseId === undefined) return;
+    this.thanked.add(String(iBirthWiseId));
+    this.refreshHeld();
+  }
+
+  /** A row with what was accepted here laid over it. */
+  withMarks(row: BirthdayRow, list: 'wishes' | 'birthdays'): BirthdayRow {
+    return marked(row, this.marks(), list);
+  }
+
+  private marks(): AcceptedMarks {
+    return { sent: this.sent, thanked: this.thanked };
+  }
+
+  /** The held records follow the marks, so a card returned to by hardware back shows them. */
+  private refreshHeld(): void {
     const birthday = this.selectedBirthday.value;
-    if (birthday) change(birthday.bData);
+    if (birthday)
+      this.selectedBirthday.next({
+        ...birthday,
+        bData: this.withMarks(birthday.bData, birthday.pageStatus === 'wish' ? 'wishes' : 'birthdays'),
+      });
     const wish = this.selectedWishData.value;
-    if (wish) change(wish.wishData);
+    if (wish) this.selectedWishData.next({ ...wish, wishData: this.withMarks(wish.wishData, 'wishes') });
   }
 
   private post(form: FormData): Promise<ReplyEnvelope> {

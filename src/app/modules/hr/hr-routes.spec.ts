@@ -10,7 +10,6 @@ import { HrPunchInOutPageModule } from './hr-punch-in-out/hr-punch-in-out.module
 
 /** Page keys whose HR screens come with later work; each leaves this list when its route joins. */
 const NOT_YET_BUILT = new Set([
-  'birthday',
   'appDisapprove',
   'leave',
   'profile',

@@ -76,7 +76,7 @@ describe('birthday rows', () => {
 
 describe('themes', () => {
   it.each([
-    ['bithday-bg1', 'bg1', 'var(--app-birthday-blue)'],
+    ['bithday-bg1', 'bg1', 'var(--app-service)'],
     ['bithday-bg2', 'bg2', '#de357d'],
     ['bithday-bg3', 'bg3', '#f7941d'],
     ['bithday-bg4', 'bg4', '#00a65a'],

@@ -76,7 +76,7 @@ export function getTemplateName(cls: unknown): string {
 
 /** The name colours of the themes; an unknown class keeps the ordinary text colour. */
 export const NAME_COLOURS: Readonly<Record<ThemeClass, string>> = {
-  'bithday-bg1': 'var(--app-birthday-blue)',
+  'bithday-bg1': 'var(--app-service)',
   'bithday-bg2': '#de357d',
   'bithday-bg3': '#f7941d',
   'bithday-bg4': '#00a65a',
@@ -161,4 +161,29 @@ export function thanksOperation(held: SelectedWish): CardOperation {
 /** "Thank You" shows on a wish received that has no thanks yet. */
 export function offersThanks(held: SelectedBirthday): boolean {
   return held.pageStatus === 'wish' && !isSet(held.bData.eRplyStatus);
+}
+
+/** Wishes and thanks the server accepted during this run, by colleague and by wish. */
+export interface AcceptedMarks {
+  /** Colleague id → the id of the wish sent to them. */
+  sent: ReadonlyMap<string, string>;
+  /** Wish ids that have been thanked. */
+  thanked: ReadonlySet<string>;
+}
+
+/**
+ * The row as the server now holds it: a wish sent (birthday rows only) or thanked here shows as
+ * such.
+ */
+export function marked(row: BirthdayRow, marks: AcceptedMarks, list: 'wishes' | 'birthdays'): BirthdayRow {
+  const sentWish =
+    list !== 'birthdays' || row.iEngId === undefined ? undefined : marks.sent.get(String(row.iEngId));
+  const withSent =
+    sentWish !== undefined && !isSet(row.eSentStatus)
+      ? { ...row, eSentStatus: 'Yes', iBirthWiseId: sentWish }
+      : row;
+  const wish = withSent.iBirthWiseId === undefined ? '' : String(withSent.iBirthWiseId);
+  return wish && marks.thanked.has(wish) && !isSet(withSent.eRplyStatus)
+    ? { ...withSent, eRplyStatus: 'Yes' }
+    : withSent;
 }

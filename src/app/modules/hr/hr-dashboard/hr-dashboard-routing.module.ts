@@ -10,6 +10,10 @@ export const HR_ROUTES: Routes = [
     loadChildren: () =>
       import('../hr-punch-in-out/hr-punch-in-out.module').then((m) => m.HrPunchInOutPageModule),
   },
+  {
+    path: 'hr-birthdays',
+    loadChildren: () => import('../hr-birthday/hr-birthday.module').then((m) => m.HrBirthdayPageModule),
+  },
 ];
 
 @NgModule({
