@@ -1,6 +1,8 @@
 import { deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { cornerFiles } from './hr-extra-fixtures';
+import { newsFiles } from './news-fixtures';
+import { profileFiles } from './profile-fixtures';
 
 /** Where the files that the app downloads are served (GET). */
 export const FILES_PREFIX = '/files/';
@@ -81,6 +83,8 @@ export function servedFiles(): Map<string, ServedFile> {
     ['/files/docs/Leave Policy 2026.pdf', { type: 'application/pdf', bytes: pdf('Leave Policy 2026') }],
     ['/files/images/team-photo.png', { type: 'image/png', bytes: png(64, [0, 115, 183]) }],
     ...cornerFiles(),
+    ...profileFiles(),
+    ...newsFiles(),
   ]);
 }
 

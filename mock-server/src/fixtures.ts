@@ -1,6 +1,8 @@
 // Seed data of the stand-in server: a company that sells and services machines.
 // Every call returns fresh objects, so a reset never shares state with old runs.
 
+import { launchAttachment } from './news-fixtures';
+
 export type HrRights = Record<string, string[]>;
 
 export interface PermissionData {
@@ -175,6 +177,7 @@ export function seedCompanyNews(): NewsMonth[] {
           vTitle: 'CNC-500 series launched',
           vDescription:
             'The CNC-500 lathe is now on sale in every region. Demo machines reach the branches this month.',
+          attachment: launchAttachment(),
         },
       ],
     },

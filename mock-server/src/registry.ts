@@ -79,6 +79,8 @@ export interface ActionDef {
   readonly fields: FieldOrder | readonly FieldOrder[];
   /** Names that must arrive as file parts; every other name must be text. */
   readonly files?: readonly string[];
+  /** Names that arrive either as a file part or as the empty text (nothing new picked). */
+  readonly optionalFiles?: readonly string[];
   handle(ctx: ActionContext): Envelope;
 }
 
@@ -159,8 +161,15 @@ export function createRegistry(defs: readonly ActionDef[]): Registry {
         throw new ProtocolError(describeMismatch(def, names));
       }
       const fileNames = new Set(def.files ?? []);
+      const optional = new Set(def.optionalFiles ?? []);
       for (const [name, value] of fields) {
         const isFile = typeof value !== 'string';
+        if (optional.has(name)) {
+          if (!isFile && value !== '') {
+            throw new ProtocolError(`"${def.action}": "${name}" must be a file part or ""`);
+          }
+          continue;
+        }
         if (isFile && !fileNames.has(name)) {
           throw new ProtocolError(`"${def.action}": "${name}" must be a text field, got a file part`);
         }

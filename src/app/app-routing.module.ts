@@ -54,6 +54,12 @@ export const ROOT_ROUTES: Routes = [
     canActivate: [AuthGuard],
   },
   {
+    path: 'attachments-view',
+    loadChildren: () =>
+      import('./modules/attachments-view/attachments-view.module').then((m) => m.AttachmentsViewPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'register',
     loadChildren: () => import('./core/register/register.module').then((m) => m.RegisterPageModule),
   },

@@ -5,6 +5,7 @@ import { Camera, type Picture } from '../app/core/device/camera';
 import { DeviceInfo, type PlatformName } from '../app/core/device/device-info';
 import { FileOpener } from '../app/core/device/file-opener';
 import { FileTransfer, localAddress, type ProgressListener } from '../app/core/device/file-transfer';
+import { FilePicker, type PickOptions, type PickedFile } from '../app/core/device/file-picker';
 import { Files, type KeptFile } from '../app/core/device/files';
 import { LocalNotifier, type LocalNotice } from '../app/core/device/local-notifier';
 import { Location, type Coordinates } from '../app/core/device/location';
@@ -249,6 +250,31 @@ export class FakeCamera {
     address.startsWith('file:') ? `shown:${address}` : address;
 }
 
+/** Choices handed out in turn: a list of files, [] for a cancelled choice, an Error for a failure. */
+export class FakeFilePicker {
+  readonly choices: (PickedFile[] | Error)[] = [];
+  readonly asked: PickOptions[] = [];
+  /** Queues one choice of files named with their contents (type from the extension when not given). */
+  willPick(...files: (string | { name: string; content?: string; type?: string })[]): this {
+    this.choices.push(
+      files.map((f) => {
+        const { name, content = 'file', type } = typeof f === 'string' ? { name: f } : f;
+        const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+        const guessed =
+          ext === 'pdf' ? 'application/pdf' : /^(jpe?g|png|gif|bmp)$/.test(ext) ? `image/${ext}` : '';
+        return { name, blob: new Blob([content], { type: type ?? guessed }) };
+      }),
+    );
+    return this;
+  }
+  pick = async (options: PickOptions = {}): Promise<PickedFile[]> => {
+    this.asked.push(options);
+    const next = this.choices.shift() ?? [];
+    if (next instanceof Error) throw next;
+    return next;
+  };
+}
+
 /** Navigation as the screens ask for it. */
 export class FakeNav {
   readonly calls: { kind: 'root' | 'forward' | 'back'; url: unknown }[] = [];
@@ -298,6 +324,7 @@ export interface FakeDevice {
   fileOpener: FakeFileOpener;
   files: FakeFiles;
   camera: FakeCamera;
+  filePicker: FakeFilePicker;
   nav: FakeNav;
   menu: FakeMenu;
 }
@@ -320,6 +347,7 @@ export function fakeDevice(settings: Record<string, string> = {}): FakeDevice & 
     fileOpener: new FakeFileOpener(),
     files: new FakeFiles(),
     camera: new FakeCamera(),
+    filePicker: new FakeFilePicker(),
     nav: new FakeNav(),
     menu: new FakeMenu(),
   };
@@ -339,6 +367,7 @@ export function fakeDevice(settings: Record<string, string> = {}): FakeDevice & 
     { provide: FileOpener, useValue: fakes.fileOpener },
     { provide: Files, useValue: fakes.files },
     { provide: Camera, useValue: fakes.camera },
+    { provide: FilePicker, useValue: fakes.filePicker },
     { provide: NavController, useValue: fakes.nav },
     { provide: MenuController, useValue: fakes.menu },
     {

@@ -5,6 +5,7 @@ import { dvrActions } from './dvr';
 import { hrActions } from './hr';
 import { hrExtraActions } from './hr-extra';
 import { manualActions } from './manuals';
+import { profileActions } from './profile';
 import { serviceListActions } from './service-lists';
 import { serviceCallActions } from './service';
 import { travelActions } from './travel';
@@ -18,5 +19,6 @@ export const allActions: readonly ActionDef[] = [
   ...serviceCallActions,
   ...dvrActions,
   ...manualActions,
+  ...profileActions,
   ...travelActions,
 ];

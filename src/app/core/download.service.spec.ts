@@ -99,6 +99,26 @@ describe('DownloadService', () => {
     expect(fakes.fileOpener.opened).toEqual([{ address: local, mimeType: 'application/pdf' }]);
   });
 
+  it('takes a just-picked file given as a data address whole, named by its kind, never by its base64', async () => {
+    const pdf = 'data:application/pdf;base64,JVBERi0xLjQK/+/+abc==';
+    const picture = 'data:image/jpeg;base64,/9j/4AAQSk/Zg==';
+    await service.download(pdf, 'hr');
+    await service.download(picture, 'hr');
+    await service.download(pdf, 'hr');
+    expect(fakes.fileTransfer.fetched).toEqual([pdf, picture, pdf]);
+    const names = [...fakes.fileTransfer.files.keys()].map((a) => a.slice(a.lastIndexOf('/') + 1));
+    expect(names).toEqual([
+      expect.stringMatching(/^attachment-[0-9a-f]{8}\.pdf$/),
+      expect.stringMatching(/^attachment-[0-9a-f]{8}\.jpeg$/),
+    ]);
+    expect(fakes.fileOpener.opened.map((o) => o.mimeType)).toEqual([
+      'application/pdf',
+      'image/jpeg',
+      'application/pdf',
+    ]);
+    expect(errors).toEqual([]);
+  });
+
   it('on Android fetches the same file again on every request', async () => {
     await service.download('http://h/files/a.JPG', 'hr');
     await service.download('http://h/files/a.JPG', 'hr');

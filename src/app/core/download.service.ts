@@ -32,6 +32,19 @@ export function safeFileName(address: string): string {
   return name || 'download';
 }
 
+/**
+ * The local name of a file given inline as a data address (a file just picked on this device):
+ * its kind names the extension, a digest of its content the rest, so the name is never a piece
+ * of its base64 and the same file keeps the same name.
+ */
+export function dataFileName(address: string): string {
+  const type = /^data:([^;,]*)/i.exec(address)?.[1] ?? '';
+  const subtype = (type.split('/')[1] ?? '').toLowerCase().replace(/[^a-z0-9]/g, '');
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < address.length; i++) hash = Math.imul(hash ^ address.charCodeAt(i), 0x01000193);
+  return `attachment-${(hash >>> 0).toString(16).padStart(8, '0')}.${subtype || 'bin'}`;
+}
+
 function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot >= 0 ? name.slice(dot + 1) : '';
@@ -60,7 +73,7 @@ export class DownloadService {
    */
   async download(fileUrl: string, _area?: string): Promise<void> {
     await this.askStoragePermissions();
-    const name = safeFileName(fileUrl);
+    const name = /^data:/i.test(fileUrl) ? dataFileName(fileUrl) : safeFileName(fileUrl);
     let folder: string;
     try {
       folder = await this.files.appFolder();
@@ -108,9 +121,14 @@ export class DownloadService {
     });
     let local: string;
     try {
-      local = await this.files.download(encodeURI(fileUrl), folder, name, (received, total) => {
-        if (total) this.notifications.setProgress(progressText(received, total));
-      });
+      local = await this.files.download(
+        /^data:/i.test(fileUrl) ? fileUrl : encodeURI(fileUrl),
+        folder,
+        name,
+        (received, total) => {
+          if (total) this.notifications.setProgress(progressText(received, total));
+        },
+      );
     } catch (error) {
       logError('Cannot download file : ', error);
       bar.dismiss();

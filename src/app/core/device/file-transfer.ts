@@ -102,6 +102,14 @@ function saveInBrowser(blob: Blob, name: string): void {
 
 const nativeSteps: NativeSteps = {
   async fetch(url, target, onProgress) {
+    const inline = /^data:[^,]*;base64,(.*)$/is.exec(url);
+    if (inline) {
+      // A file picked on this device: its bytes are already here, nothing to fetch.
+      const data = inline[1] ?? '';
+      await Filesystem.writeFile({ path: target, data });
+      onProgress(data.length, data.length);
+      return;
+    }
     const handle = await TransferPlugin.addListener('progress', (status) => {
       if (status.url === url && status.type === 'download') {
         onProgress(status.bytes, status.lengthComputable ? status.contentLength : null);

@@ -7,16 +7,12 @@ import { HR_ROUTES } from './hr-dashboard/hr-dashboard-routing.module';
 import { HrDashboardPage } from './hr-dashboard/hr-dashboard.page';
 import { HrDashboardPageModule } from './hr-dashboard/hr-dashboard.module';
 import { HrPunchInOutPageModule } from './hr-punch-in-out/hr-punch-in-out.module';
+import { HrProfilePageModule } from './hr-profile/hr-profile.module';
+import { HrCompanyNewsPageModule } from './hr-company-news/hr-company-news.module';
+import { AttachmentsViewPageModule } from '../attachments-view/attachments-view.module';
 
 /** Page keys whose HR screens come with later work; each leaves this list when its route joins. */
-const NOT_YET_BUILT = new Set([
-  'appDisapprove',
-  'leave',
-  'profile',
-  'companyNews',
-  'attendance',
-  'shortLeave',
-]);
+const NOT_YET_BUILT = new Set(['appDisapprove', 'leave', 'attendance', 'shortLeave']);
 
 /** The HR route row a path reaches through the root row "hr-dashboard", if any. */
 async function hrRow(url: string): Promise<Route | undefined> {
@@ -48,6 +44,17 @@ describe('push page keys through the HR routes', () => {
     const [call] = opened('emp-corner');
     expect(call).toEqual({ kind: 'forward', url: ['/hr-dashboard'] });
     expect((await hrRow('/hr-dashboard'))?.component).toBe(HrDashboardPage);
+  });
+
+  it('the profile, its edit screen and company news hang under the dashboard; the viewer is a root row', async () => {
+    const profile = await hrRow('/hr-dashboard/hr-profile');
+    const profileModule = (await profile!.loadChildren!()) as typeof HrProfilePageModule;
+    expect(profileModule).toBe(HrProfilePageModule);
+    const news = await hrRow('/hr-dashboard/hr-company-news');
+    expect(await news!.loadChildren!()).toBe(HrCompanyNewsPageModule);
+    const viewer = ROOT_ROUTES.find((r) => r.path === 'attachments-view');
+    expect(viewer?.canActivate?.length).toBe(1);
+    expect(await viewer!.loadChildren!()).toBe(AttachmentsViewPageModule);
   });
 
   it('the punch screen hangs under the dashboard', async () => {

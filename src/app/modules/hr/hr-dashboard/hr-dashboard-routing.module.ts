@@ -14,6 +14,15 @@ export const HR_ROUTES: Routes = [
     path: 'hr-birthdays',
     loadChildren: () => import('../hr-birthday/hr-birthday.module').then((m) => m.HrBirthdayPageModule),
   },
+  {
+    path: 'hr-profile',
+    loadChildren: () => import('../hr-profile/hr-profile.module').then((m) => m.HrProfilePageModule),
+  },
+  {
+    path: 'hr-company-news',
+    loadChildren: () =>
+      import('../hr-company-news/hr-company-news.module').then((m) => m.HrCompanyNewsPageModule),
+  },
 ];
 
 @NgModule({

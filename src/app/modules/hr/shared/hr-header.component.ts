@@ -19,8 +19,8 @@ export class HrHeaderComponent {
 
   /** The title row's text; the dashboard has none. */
   readonly pageTitle = input<string>();
-  /** The parent route the chevron goes back to. */
-  readonly backUrl = input<string>('/hr-dashboard');
+  /** The parent route the chevron goes back to; null: one step back on the navigation stack. */
+  readonly backUrl = input<string | null>('/hr-dashboard');
 
   protected async toggleMenu(): Promise<void> {
     await this.menu.enable(true);
@@ -32,6 +32,8 @@ export class HrHeaderComponent {
   }
 
   protected goBack(): void {
-    void this.nav.navigateBack(this.backUrl());
+    const url = this.backUrl();
+    if (url === null) this.nav.back();
+    else void this.nav.navigateBack(url);
   }
 }

@@ -1,8 +1,9 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ApiConfig } from '../../../core/api-config';
-import { DbService } from '../../../core/db.service';
+import { DbService, type CacheTable } from '../../../core/db.service';
 import { Settings } from '../../../core/device/settings';
 import { DownloadService } from '../../../core/download.service';
+import { ListCache } from '../../../core/list-cache';
 import { logError } from '../../../core/log';
 import { ReplyReactions } from '../../../core/reply-reactions';
 import { requestForm } from '../../../core/request-form';
@@ -10,7 +11,15 @@ import { freshFirstApiCall, type FirstApiCall } from '../../../core/user-record'
 import { UserService } from '../../../core/user.service';
 import { ServiceAppService } from '../service-app.service';
 import { ScreenContext } from '../../../core/screen-context';
-import { MANUALS_TABLE, ManualsCache, type ProductManual } from './manuals-cache';
+
+export const MANUALS_TABLE: CacheTable = 'productManuals';
+
+/** A manual as the server lists it; fields beyond these pass through into the cache untouched. */
+export interface ProductManual {
+  name?: string | null;
+  image?: string | null;
+  [field: string]: unknown;
+}
 
 const OFFLINE_TEXT = 'No Internet Connection.';
 const BANNER_MS = 3000;
@@ -46,7 +55,7 @@ export class ProductManualsPage implements OnInit {
   private readonly context = inject(ScreenContext);
   private readonly userService = inject(UserService);
   private readonly db = inject(DbService);
-  private readonly cache = inject(ManualsCache);
+  private readonly cache = inject(ListCache);
   private readonly settings = inject(Settings);
   private readonly config = inject(ApiConfig);
   private readonly service = inject(ServiceAppService);
@@ -87,7 +96,7 @@ export class ProductManualsPage implements OnInit {
     this.productManuals.set([]);
     let cached: ProductManual[] | null;
     try {
-      cached = await this.cache.newest();
+      cached = await this.cache.newest<ProductManual>(MANUALS_TABLE);
     } catch (error) {
       logError('get data offline error : ', error);
       this.loading.set(false);
@@ -139,7 +148,7 @@ export class ProductManualsPage implements OnInit {
   private keep(list: ProductManual[]): void {
     this.productManualsData = list;
     this.productManuals.set(list);
-    void this.cache.replace(list);
+    void this.cache.replace(MANUALS_TABLE, list);
     if (!this.firstApiCall.productManuals) {
       this.firstApiCall.productManuals = true;
       this.settings

@@ -1,0 +1,61 @@
+import { Component, DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavController } from '@ionic/angular';
+import { DownloadService } from '../../core/download.service';
+import { NetService } from '../../core/net.service';
+import { HrScreenContext, OFFLINE_TEXT } from '../hr/shared/hr-screen-context';
+import { AttachmentService, type Attachment } from './attachment.service';
+
+/** The viewer's bell does nothing: the picture is all this screen is about. */
+@Injectable()
+export class ViewerContext extends HrScreenContext {
+  override openNotifications(): void {
+    // Deliberately silent.
+  }
+}
+
+/** One picture full-screen under its title, with a download. */
+@Component({
+  selector: 'app-attachments-view',
+  standalone: false,
+  templateUrl: './attachments-view.page.html',
+  styleUrl: './attachments-view.page.scss',
+  providers: [{ provide: HrScreenContext, useClass: ViewerContext }],
+})
+export class AttachmentsViewPage {
+  private readonly attachments = inject(AttachmentService);
+  private readonly downloads = inject(DownloadService);
+  private readonly net = inject(NetService);
+  private readonly nav = inject(NavController);
+  protected readonly context = inject(HrScreenContext);
+
+  readonly attachment = signal<Attachment | null>(null);
+  readonly networkType = signal(this.net.checkAvailableInternet() ? 'offline' : 'online');
+
+  constructor() {
+    this.attachments
+      .getAttachment()
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((record) => {
+        if (!record) {
+          this.onBack();
+          return;
+        }
+        this.attachment.set(record);
+      });
+  }
+
+  onBack(): void {
+    this.nav.back();
+  }
+
+  onDownloadFile(): void {
+    const record = this.attachment();
+    this.networkType.set(this.net.checkAvailableInternet() ? 'offline' : 'online');
+    if (this.networkType() === 'offline') {
+      this.context.showBanner(OFFLINE_TEXT);
+      return;
+    }
+    if (record) void this.downloads.download(record.path, 'hr');
+  }
+}
