@@ -1,3 +1,5 @@
+import type { FeedAttachment, FeedGroup } from '../news-feed/feed';
+
 /** A badge of the Employee Corner as "getBadgeTitle" gives it. */
 export interface Badge {
   iBadgeId: string | number;
@@ -55,4 +57,44 @@ export function presentation(details: unknown): Presentation {
 export interface MonthlyFile {
   month?: string;
   file?: string;
+}
+
+/** A posting of a feed badge as "getBadgeDetails" gives it. */
+interface CornerPost {
+  id?: string | number;
+  dDateTime?: string;
+  title?: string;
+  description?: string;
+  attachment?: FeedAttachment | null;
+}
+
+interface CornerMonth {
+  month?: string | number;
+  year?: string | number;
+  data?: CornerPost[] | null;
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/**
+ * The month groups of a feed badge for the feed piece. A posting is keyed by its group too, so
+ * one open posting stays one even where two months reuse an id.
+ */
+export function cornerGroups(details: unknown): FeedGroup[] {
+  if (!Array.isArray(details)) return [];
+  return (details as CornerMonth[]).map((m, group) => ({
+    heading: `${text(m?.month)} ${text(m?.year)}`,
+    posts: (Array.isArray(m?.data) ? m.data : []).map((p) => ({
+      id: `${group}:${text(p?.id)}`,
+      date: text(p?.dDateTime),
+      title: text(p?.title),
+      description: text(p?.description),
+      attachment: p?.attachment && typeof p.attachment === 'object' ? p.attachment : null,
+    })),
+  }));
+}
+
+export function monthlyFiles(details: unknown): MonthlyFile[] {
+  return Array.isArray(details) ? (details as MonthlyFile[]).filter((f) => f && typeof f === 'object') : [];
 }
