@@ -7,6 +7,10 @@ import { HR_ROUTES } from './hr-dashboard/hr-dashboard-routing.module';
 import { HrDashboardPage } from './hr-dashboard/hr-dashboard.page';
 import { HrDashboardPageModule } from './hr-dashboard/hr-dashboard.module';
 import { HrPunchInOutPageModule } from './hr-punch-in-out/hr-punch-in-out.module';
+import { CORNER_ROUTES } from './emp-corner/emp-corner-routing.module';
+import { EmpCornerPageModule } from './emp-corner/emp-corner.module';
+import { EmpCornerViewPageModule } from './emp-corner-view/emp-corner-view.module';
+import { HrHolidayListPageModule } from './hr-holiday-list/hr-holiday-list.module';
 import { HrProfilePageModule } from './hr-profile/hr-profile.module';
 import { HrCompanyNewsPageModule } from './hr-company-news/hr-company-news.module';
 import { AttachmentsViewPageModule } from '../attachments-view/attachments-view.module';
@@ -60,5 +64,19 @@ describe('push page keys through the HR routes', () => {
   it('the punch screen hangs under the dashboard', async () => {
     const row = await hrRow('/hr-dashboard/hr-punch-in-out');
     expect(await row!.loadChildren!()).toBe(HrPunchInOutPageModule);
+  });
+
+  it('the holiday list hangs under the dashboard', async () => {
+    const row = await hrRow('/hr-dashboard/hr-holiday-list');
+    expect(await row!.loadChildren!()).toBe(HrHolidayListPageModule);
+  });
+
+  it('"emp-corner" with a badge id reaches the badge detail under the Employee Corner', async () => {
+    const [call] = opened('emp-corner', '7');
+    expect(call).toEqual({ kind: 'forward', url: ['/hr-dashboard/emp-corner/emp-corner-view', { id: '7' }] });
+    const corner = await hrRow('/hr-dashboard/emp-corner');
+    expect(await corner!.loadChildren!()).toBe(EmpCornerPageModule);
+    const detail = CORNER_ROUTES.find((r) => r.path === 'emp-corner-view');
+    expect(await detail!.loadChildren!()).toBe(EmpCornerViewPageModule);
   });
 });

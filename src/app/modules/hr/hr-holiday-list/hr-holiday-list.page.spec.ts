@@ -34,7 +34,9 @@ async function setup(options: {
     firstApiCall: JSON.stringify({ ...freshFirstApiCall(), holiday: options.visited }),
   });
   const server = new ServerStub().on('getHolidayDetails', options.reply ?? { status: 200, message: FRESH });
-  TestBed.configureTestingModule({ providers: [...(fakes.providers as []), server.provider(), HrScreenContext] });
+  TestBed.configureTestingModule({
+    providers: [...(fakes.providers as []), server.provider(), HrScreenContext],
+  });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const db = TestBed.inject(DbService);
