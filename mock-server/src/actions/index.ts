@@ -6,6 +6,7 @@ import { dvrActions } from './dvr';
 import { hrActions } from './hr';
 import { attendanceActions } from './hr-attendance';
 import { hrLeaveActions } from './hr-leave';
+import { hrExtraActions } from './hr-extra';
 import { manualActions } from './manuals';
 import { profileActions } from './profile';
 import { serviceListActions } from './service-lists';
@@ -20,6 +21,7 @@ export const allActions: readonly ActionDef[] = [
   ...hrActions,
   ...attendanceActions,
   ...hrLeaveActions,
+  ...hrExtraActions,
   ...serviceListActions,
   ...serviceCallActions,
   ...dvrActions,

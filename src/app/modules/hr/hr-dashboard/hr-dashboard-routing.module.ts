@@ -11,6 +11,19 @@ export const HR_ROUTES: Routes = [
       import('../hr-punch-in-out/hr-punch-in-out.module').then((m) => m.HrPunchInOutPageModule),
   },
   {
+    path: 'hr-birthdays',
+    loadChildren: () => import('../hr-birthday/hr-birthday.module').then((m) => m.HrBirthdayPageModule),
+  },
+  {
+    path: 'hr-holiday-list',
+    loadChildren: () =>
+      import('../hr-holiday-list/hr-holiday-list.module').then((m) => m.HrHolidayListPageModule),
+  },
+  {
+    path: 'emp-corner',
+    loadChildren: () => import('../emp-corner/emp-corner.module').then((m) => m.EmpCornerPageModule),
+  },
+  {
     path: 'hr-profile',
     loadChildren: () => import('../hr-profile/hr-profile.module').then((m) => m.HrProfilePageModule),
   },
