@@ -21,6 +21,17 @@ async function onIos(page: Page): Promise<void> {
 // Ionic keeps a disabled clone of the native box while it scrolls a field into view.
 const box = (page: Page, id: string) => activePage(page).locator(`#${id} input:not(.cloned-input)`);
 
+/**
+ * The tap lands on the button inside ion-button, which is the native disabled one until the form
+ * is valid; Playwright sees only the host as enabled. So the tap waits until Ionic has re-drawn
+ * the button enabled after the last keystroke, as a person's tap always does.
+ */
+async function tapRegister(page: Page): Promise<void> {
+  const button = activePage(page).locator('ion-button.register-button');
+  await expect(button).not.toHaveClass(/button-disabled/);
+  await button.click();
+}
+
 async function openRegister(page: Page): Promise<void> {
   await page.goto('/login');
   await activePage(page).getByText('Create an account').click();
@@ -67,7 +78,7 @@ test.describe('employee self-registration', () => {
     await expect(box(page, 'reg-mobile')).toHaveValue('9876543211');
     await box(page, 'reg-password').fill('New#Pass1');
 
-    await screen.locator('ion-button.register-button').click();
+    await tapRegister(page);
     const toast = page.locator('mat-snack-bar-container');
     await expect(toast).toContainText('Registration successful. Your user id is 1007.');
     await expect(toast).not.toHaveClass(/alert-danger/);
@@ -103,7 +114,7 @@ test.describe('employee self-registration', () => {
     await expect(page.locator('mat-calendar')).toHaveCount(0);
     await box(page, 'reg-mobile').pressSequentially('9876543210');
     await box(page, 'reg-password').fill('New#Pass1');
-    await screen.locator('ion-button.register-button').click();
+    await tapRegister(page);
 
     const toast = page.locator('mat-snack-bar-container');
     await expect(toast).toContainText('Employee code 2101 is already registered.');

@@ -9,6 +9,8 @@ async function openBranchOffice(page: Page): Promise<void> {
   await signIn(page, USERS.service);
   await expect(page).toHaveURL(/\/service-dashboard$/);
   await activePage(page).getByRole('button', { name: 'Menu' }).click();
+  // Ionic ignores a tap that closes the menu while it is still sliding open.
+  await expect(page.locator('.menu-content-open')).toHaveCount(1);
   await page.locator('ion-menu').getByText('Branch Office', { exact: true }).click();
   await expect(page).toHaveURL(/\/service-dashboard\/branch-office$/);
 }

@@ -143,6 +143,44 @@ test.describe('field service: visit recording', () => {
     );
   });
 
+  test('a save that cannot reach the server is kept on the phone and reaches it once later', async ({
+    page,
+    standIn,
+  }) => {
+    const visit = await openFirstVisit(page);
+    await takeSavePhotos(page, visit);
+    await visit.getByPlaceholder('Enter Remarks').fill('Kept through a lost connection');
+    // Chromium tries a POST again on each kept-alive connection that closes unanswered: all dropped.
+    await standIn.force({ action: 'proceedComplain', reply: 'drop', times: 10 });
+    await visit.getByRole('button', { name: 'Save' }).click();
+
+    await expect(
+      toast(page, 'Saved on the phone; it will be sent when the server can be reached.'),
+    ).toBeVisible();
+    await expect(visit.locator('.visit-row')).toContainText(['End Visit : -']);
+    expect(await standIn.sent('addProceedComplain')).toEqual([]);
+
+    // Closing the app loses nothing: after a reload the app starts on the dashboard, whose sync
+    // finds the server reachable again and sends the kept visit, once.
+    await page.reload();
+    await expect(page).toHaveURL(/\/service-dashboard$/);
+    await expect.poll(async () => (await standIn.sent('addProceedComplain')).length).toBe(1);
+    const [sent] = await standIn.sent('addProceedComplain');
+    expect(sent!.error).toBeUndefined();
+    expect(names(sent)).toEqual(['action', 'Vauthtoken', 'data']);
+    const [row] = JSON.parse(values(sent)['data']!) as Record<string, unknown>[];
+    expect(row).toMatchObject({ id: '7001', make_remark: 'Kept through a lost connection' });
+    expect(row!['machine_single_photo']).toBe(PNG_URL);
+
+    // Sent and accepted: a second entry sends nothing more.
+    await activePage(page).getByRole('button', { name: 'Service Calls' }).click();
+    await expect(page).toHaveURL(/complaints$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/service-dashboard$/);
+    await page.waitForTimeout(500);
+    expect(await standIn.sent('addProceedComplain')).toHaveLength(1);
+  });
+
   test('offline, a visit is queued with its photos and nothing is sent', async ({ page, standIn }) => {
     const visit = await openFirstVisit(page);
     await goOffline(page);

@@ -2,6 +2,7 @@ import { deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { newsFiles } from './news-fixtures';
 import { profileFiles } from './profile-fixtures';
+import { billFiles } from './tour-fixtures';
 
 /** Where the files that the app downloads are served (GET). */
 export const FILES_PREFIX = '/files/';
@@ -83,6 +84,7 @@ export function servedFiles(): Map<string, ServedFile> {
     ['/files/images/team-photo.png', { type: 'image/png', bytes: png(64, [0, 115, 183]) }],
     ...profileFiles(),
     ...newsFiles(),
+    ...billFiles(),
   ]);
 }
 

@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { fakeDevice } from '../testing/fake-device';
-import { ServerStub, fieldNames } from '../testing/server-stub';
+import { ServerStub, fieldMap, fieldNames } from '../testing/server-stub';
 import { AppComponent } from './app.component';
 import { NotificationService } from './core/notification.service';
+import { UserService } from './core/user.service';
+import type { UserRecord } from './core/user-record';
 
 const USER = JSON.stringify({
   Vauthtoken: 'tok',
@@ -152,6 +154,31 @@ describe('AppComponent sign-out', () => {
     expect(app.logoutBtn()).toBe(false);
     expect(nav.last()).toEqual({ kind: 'root', url: '/login' });
     expect(raised).toBe(update ? 1 : 0);
+  });
+
+  it('ends the local session at once, and a late reply leaves a newer sign-in alone', async () => {
+    const { app, server, settings, nav } = setup(signedIn);
+    let answer!: (reply: { status: number; message: string }) => void;
+    server.on('logout', () => new Promise((resolve) => (answer = resolve)));
+    let raised = 0;
+    TestBed.inject(NotificationService).updateAvailable$.subscribe(() => raised++);
+    const signingOut = app.logout();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    expect(settings.get('token')).toBeNull();
+    expect(fieldMap(server.lastOf('logout'))['Vauthtoken']).toBe('tok');
+
+    // Signed in again before the server answered.
+    const user = TestBed.inject(UserService);
+    await user.setUserData({ message: { ...(JSON.parse(USER) as UserRecord), Vauthtoken: 'tok-new' } });
+    await settings.set('token', 'tok-new');
+    nav.calls.length = 0;
+    answer({ status: 402, message: '' });
+    await signingOut;
+    await settle();
+    expect(settings.get('token')).toBe('tok-new');
+    expect(user.currentUser()?.Vauthtoken).toBe('tok-new');
+    expect(nav.calls).toEqual([]);
+    expect(raised).toBe(0);
   });
 
   it('sends nothing without a stored token, and still ends the local state', async () => {

@@ -259,15 +259,18 @@ export class AppComponent implements OnInit {
     this.logoutBtn.set(false);
   }
 
-  /** Signs out: the local session always ends, whatever the server says. */
+  /**
+   * Signs out: the local session ends as soon as the user confirms, whatever the server says. The
+   * request carries the token read before; its late reply leaves a newer sign-in alone.
+   */
   async logout(): Promise<void> {
     const token = this.settings.get('token');
     const engId = this.settings.get('iEngId');
     this.logoutBtn.set(false);
     void this.nav.navigateRoot('/login');
+    await this.clearSession();
     if (!token) {
       logError('Logout Error : Token is not present in local storage');
-      await this.clearSession();
       return;
     }
     const form = requestForm([
@@ -278,12 +281,12 @@ export class AppComponent implements OnInit {
     ]);
     try {
       const reply = await this.userService.logout(form);
+      if (this.settings.get('token')) return;
       void this.nav.navigateRoot('/login');
       if (reply.status === 402) this.notifications.updateAvailable$.next();
     } catch (error) {
       logError('Error in Logout catch :', error);
     }
-    await this.clearSession();
   }
 
   private async clearSession(): Promise<void> {

@@ -8,6 +8,7 @@ import { profileActions } from './profile';
 import { serviceListActions } from './service-lists';
 import { serviceCallActions } from './service';
 import { travelActions } from './travel';
+import { tourActions } from './tour';
 
 export const allActions: readonly ActionDef[] = [
   ...coreActions,
@@ -19,4 +20,5 @@ export const allActions: readonly ActionDef[] = [
   ...manualActions,
   ...profileActions,
   ...travelActions,
+  ...tourActions,
 ];

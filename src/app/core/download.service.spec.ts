@@ -4,6 +4,7 @@ import { fakeDevice } from '../../testing/fake-device';
 import { DownloadProgressComponent } from '../shared/download-progress/download-progress.component';
 import { DownloadService, progressText, safeFileName } from './download.service';
 import { NotificationService } from './notification.service';
+import { localAddress } from './device/file-transfer';
 
 class FakeSnackBar {
   readonly opened: { component: unknown; config: unknown }[] = [];
@@ -118,6 +119,19 @@ describe('DownloadService', () => {
     ]);
     expect(errors).toEqual([]);
   });
+
+  it.each(['android', 'ios'] as const)(
+    'on %s saves the file under its safe name, inside the app folder',
+    async (platform) => {
+      fakes.device.name = platform;
+      const address = 'http://h/files/..%2F..%2Fdata%2Fevil.pdf?session=1#p2';
+      await service.download(address, 'hr');
+      const local = localAddress('file:///root/Zelto/', '_._data_evil.pdf');
+      expect(safeFileName(address)).toBe('_._data_evil.pdf');
+      expect([...fakes.fileTransfer.files.keys()]).toEqual([local]);
+      expect(fakes.fileOpener.opened).toEqual([{ address: local, mimeType: 'application/pdf' }]);
+    },
+  );
 
   it('on Android fetches the same file again on every request', async () => {
     await service.download('http://h/files/a.JPG', 'hr');

@@ -185,9 +185,11 @@ export class UserService {
     return this.api.postData(this.config.loginUrl, form);
   }
 
-  /** Clears the stored user data before the server answers. */
+  /**
+   * Tells the server that the session of the form's token ended. The caller has ended the local
+   * session already; nothing here touches the one that may have begun since.
+   */
   logout(form: FormData): Promise<ReplyEnvelope> {
-    this.removeUserData();
     return this.api.postData(this.config.loginUrl, form);
   }
 

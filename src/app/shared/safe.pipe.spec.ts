@@ -17,10 +17,26 @@ describe('SafePipe', () => {
     ['an event attribute', '<img src="x.png" onerror="alert(1)">', 'onerror'],
     ['a javascript: address', '<a href="javascript:alert(1)">x</a>', 'javascript:'],
     ['an SVG event attribute', '<svg onload="alert(1)"><circle r="2"/></svg>', 'onload'],
+    ['a form', '<form action="https://evil.example"><p>Sign in</p></form>', '<form'],
+    ['an input', '<p>Password <input type="password" name="p"></p>', '<input'],
+    ['a button', '<button type="submit">Send</button>', '<button'],
+    ['a select and a text area', '<select><option>a</option></select><textarea></textarea>', '<select'],
+    ['a text area', '<textarea>x</textarea>', '<textarea'],
+    ['a fixed overlay', '<div style="position: fixed; inset: 0; z-index: 9999">Win</div>', 'position'],
+    ['an absolute box', '<span style="POSITION:absolute;top:0">x</span>', 'position'],
+    ['a style sheet', '<style>p { position: fixed }</style><p>x</p>', 'position'],
   ])('drops %s from markup', (_label, input, banned) => {
     const { pipe, sanitizer } = setup();
     const html = sanitizer.sanitize(SecurityContext.HTML, pipe.transform(input, 'html')) ?? '';
     expect(html.toLowerCase()).not.toContain(banned);
+  });
+
+  it('keeps the rest of a positioned element and its look', () => {
+    const { pipe, sanitizer } = setup();
+    const markup = '<p style="position: fixed; color: red">Pune<br>Maharashtra</p>';
+    const html = sanitizer.sanitize(SecurityContext.HTML, pipe.transform(markup, 'html')) ?? '';
+    expect(html).toContain('Pune<br>Maharashtra');
+    expect(html).not.toContain('position');
   });
 
   it('keeps harmless markup and SVG icons', () => {

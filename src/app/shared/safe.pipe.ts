@@ -4,6 +4,31 @@ import DOMPurify from 'dompurify';
 
 export type SafeKind = 'html' | 'style' | 'script' | 'url' | 'resourceUrl';
 
+/** Server markup draws no form of its own and nothing that covers the app's screen. */
+const FORBID_TAGS = [
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'option',
+  'optgroup',
+  'datalist',
+  'fieldset',
+  'output',
+  'style',
+];
+
+const purify = DOMPurify();
+purify.addHook('afterSanitizeAttributes', (node) => {
+  const style = (node as Element & { style?: CSSStyleDeclaration }).style;
+  if (!style || !node.hasAttribute('style')) return;
+  // Positioned boxes can lie over the app's own controls; the rest of the look stays.
+  style.removeProperty('position');
+  // Whatever the parser did not read as a declaration (odd case, escapes) takes the whole style.
+  if (!style.length || /position|\\/i.test(node.getAttribute('style') ?? '')) node.removeAttribute('style');
+});
+
 /** Only web addresses may be loaded into the page. */
 const RESOURCE_URL = /^https?:\/\//i;
 
@@ -20,7 +45,7 @@ export class SafePipe implements PipeTransform {
     switch (type) {
       case 'html':
         return this.sanitizer.bypassSecurityTrustHtml(
-          DOMPurify.sanitize(text, { USE_PROFILES: { html: true, svg: true, svgFilters: true } }),
+          purify.sanitize(text, { USE_PROFILES: { html: true, svg: true, svgFilters: true }, FORBID_TAGS }),
         );
       case 'style':
         return this.sanitizer.sanitize(SecurityContext.STYLE, text);

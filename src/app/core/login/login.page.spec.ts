@@ -4,7 +4,7 @@ import { ServerStub, fieldNames, fieldMap } from '../../../testing/server-stub';
 import { NotificationService } from '../notification.service';
 import type { UserRecord } from '../user-record';
 import { UserService } from '../user.service';
-import { LoginPage, chooseFirstApp } from './login.page';
+import { LoginPage, SIGN_IN_FAILED, chooseFirstApp } from './login.page';
 
 const record = (permissionData: UserRecord['permissionData']): UserRecord => ({
   Vauthtoken: 'tok-1',
@@ -122,14 +122,25 @@ describe('LoginPage', () => {
     expect(raised).toBe(1);
   });
 
-  it('logs a transport failure and empties the form, showing nothing', async () => {
-    const { page, server, toasts } = setup();
-    server.on('login', new Error('offline'));
+  it.each<[string, Parameters<ServerStub['on']>[1]]>([
+    ['no reply at all', new Error('offline')],
+    ['a non-JSON or 500 reply', new Error('Http failure during parsing')],
+    ['an empty reply', new Error('Empty reply from login.php')],
+    ['a 200 with a null message', { status: 200, message: null }],
+    ['a 200 with a text message', { status: 200, message: 'OK' }],
+    ['a refusal without a message', { status: 500, message: null }],
+  ])('on %s says the sign-in failed and stays usable', async (_label, reply) => {
+    const { page, server, toasts, settings, nav } = setup();
+    server.on('login', reply);
     await signIn(page);
-    expect(console.error).toHaveBeenCalledWith('Login Error :', expect.any(Error));
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual([{ message: SIGN_IN_FAILED, class: 'alert-danger' }]);
     expect(page.loading()).toBe(false);
     expect(page.loginForm.getRawValue().password).toBe('');
+    expect(settings.get('token')).toBeNull();
+    expect(nav.calls).toEqual([]);
+    server.on('login', { status: 401, message: 'Invalid user id or password' });
+    await signIn(page);
+    expect(toasts.at(-1)).toEqual({ message: 'Invalid user id or password', class: 'alert-danger' });
   });
 });
 

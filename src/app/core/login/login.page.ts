@@ -16,6 +16,17 @@ import type { ReplyEnvelope } from '../reply-envelope';
 import type { UserRecord } from '../user-record';
 import { UserService } from '../user.service';
 
+export const SIGN_IN_FAILED = 'Sign-in failed. Please try again.';
+
+/** A reply's message that can be signed in with: a record with a token. */
+function isUserRecord(message: unknown): message is UserRecord {
+  return (
+    !!message &&
+    typeof message === 'object' &&
+    typeof (message as { Vauthtoken?: unknown }).Vauthtoken === 'string'
+  );
+}
+
 /** Which sub-app a fresh sign-in opens, by the user's rights. */
 export type FirstApp = 'hr' | 'tes' | 'serviceApp' | null;
 
@@ -147,15 +158,18 @@ export class LoginPage implements OnInit, OnDestroy {
     try {
       reply = (await this.userService.login(form)) as ReplyEnvelope<UserRecord>;
     } catch (error) {
+      // No reply, an empty or non-JSON one, or an HTTP error: the engineer is told and may try again.
       this.loading.set(false);
       logError('Login Error :', error);
+      this.notifications.showToast(SIGN_IN_FAILED, 'alert-danger');
       this.loginForm.reset();
       return;
     }
     this.loading.set(false);
-    if (reply.status === 200) await this.signedIn(reply);
+    const refusal = typeof reply.message === 'string' && reply.message ? reply.message : SIGN_IN_FAILED;
+    if (reply.status === 200 && isUserRecord(reply.message)) await this.signedIn(reply);
     else if (reply.status === 402) this.reactions.outOfDate();
-    else this.notifications.showToast(String(reply.message ?? ''), 'alert-danger');
+    else this.notifications.showToast(reply.status === 200 ? SIGN_IN_FAILED : refusal, 'alert-danger');
     this.loginForm.reset();
   }
 

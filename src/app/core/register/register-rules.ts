@@ -5,8 +5,12 @@ import { startOfDay, subYears } from 'date-fns';
 export const EMAIL_FORM =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
-/** The stricter address test when "Register" is tapped: the last label has 2 or 3 characters. */
-export const STRICT_EMAIL = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
+/**
+ * The stricter address test when "Register" is tapped: word runs joined by single "." or "-",
+ * and the last label, after a ".", has 2 or 3 characters. Each run is bounded by a separator, so
+ * the test takes linear time whatever is typed.
+ */
+export const STRICT_EMAIL = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*\.\w{2,3}$/;
 
 export const MOBILE_NUMBER = /^[0-9]{10}$/;
 

@@ -97,3 +97,22 @@ export function proceedTable(name: string): ProceedTable {
 export function storeTable(name: string): StoreTable {
   return name === PROCEED_TABLE ? PROCEED_TABLE : callTable(name);
 }
+
+/**
+ * How a queued visit update names a call registered offline: this mark before the call's local
+ * key. A server call's id never carries it, so the two kinds of id cannot be mistaken.
+ */
+export const LOCAL_CALL_MARK = 'local:';
+
+/** The `id` that the queued visit updates of a call carry, from the call as the screens know it. */
+export function queueId(id: unknown, viewType: unknown): string {
+  const key = id === undefined || id === null ? '' : String(id);
+  return viewType === '_id' ? `${LOCAL_CALL_MARK}${key}` : key;
+}
+
+/** The local key of a call registered offline that a queued row names, if it names one. */
+export function localKeyOf(id: unknown): number | undefined {
+  if (typeof id !== 'string' || !id.startsWith(LOCAL_CALL_MARK)) return undefined;
+  const key = Number(id.slice(LOCAL_CALL_MARK.length));
+  return Number.isInteger(key) && key > 0 ? key : undefined;
+}

@@ -7,7 +7,7 @@ import type { UserRecord } from '../../core/user-record';
 import { UserService } from '../../core/user.service';
 import { FakeFiles, fakeDevice } from '../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames, type SentRequest } from '../../../testing/server-stub';
-import { complaintKeys, proceedCall } from './call-tables';
+import { complaintKeys, proceedCall, queueId } from './call-tables';
 import { CallNotRegistered, ComplaintService, type CallRecord } from './complaint.service';
 
 const USER: UserRecord = {
@@ -104,6 +104,9 @@ function visit(
     ...overrides,
   };
 }
+
+/** How a queued row names a call registered offline. */
+const local = (key: number) => queueId(key, '_id');
 
 const dataUrl = (text: string, type = 'image/jpeg') => `data:${type};base64,${btoa(text)}`;
 
@@ -307,6 +310,7 @@ describe('ComplaintService rows', () => {
     const { store, db } = await setup({ online: false });
     const evil = "x'); DROP TABLE openComplaint; --";
     await store.addMultipleData('openComplaint', offlineCall({ id: '7001', problem_detail: evil }));
+    await store.addProceedCallData('proceedCall', { id: '7001', userId: ME, make_remark: evil });
     await store.updateData('openComplaint', { id: '7001', userId: ME, make_remark: evil }, 'id');
     expect(await store.getData('openComplaint', ME)).toMatchObject([
       { problem_detail: evil, make_remark: evil },
@@ -316,6 +320,19 @@ describe('ComplaintService rows', () => {
       await store.getDataById('openComplaint', { userId: `${ME}' OR '1'='1`, id: '1', viewType: '_id' }),
     ).toBe(undefined);
     expect(await store.getData('openComplaint', `x' OR userId <> '`)).toEqual([]);
+    const anyValue = `x' OR '1'='1`;
+    expect(await store.offlineAddedCall('openComplaint', { is_offline: anyValue, userId: ME })).toEqual([]);
+    expect(await store.offlineAddedCall('openComplaint', { is_offline: 'Yes', userId: anyValue })).toEqual(
+      [],
+    );
+    expect(
+      await store.getCall30Min('openComplaint', { userId: ME, customerId: anyValue, modelId: '801' }),
+    ).toEqual([]);
+    expect(
+      await store.getCall30Min('openComplaint', { userId: anyValue, customerId: '501', modelId: anyValue }),
+    ).toEqual([]);
+    expect(await store.getProceed({ id: anyValue, userId: ME })).toEqual([]);
+    expect(await store.getAllProceed(anyValue)).toEqual([]);
     expect(await rows(db, 'openComplaint')).toHaveLength(1);
   });
 
@@ -362,7 +379,10 @@ describe('ComplaintService rows', () => {
       "status = 'Open', id": 'hostile',
     };
     await store.updateData('openComplaint', fetched, 'id');
-    await store.updateData('openComplaint', { id: '7002', userId: ME, status: 'Close' }, 'id');
+    // Another user's row is not this user's to change: nothing was written, and that is no success.
+    await expect(
+      store.updateData('openComplaint', { id: '7002', userId: ME, status: 'Close' }, 'id'),
+    ).rejects.toThrow();
 
     const all = await rows(db, 'openComplaint');
     expect(all.map((r) => [r['_id'], r['id'], r['vCallStatus'], r['proceed_offline'], r['status']])).toEqual([
@@ -638,7 +658,7 @@ describe('ComplaintService sync', () => {
     const s = await setup();
     s.server.on('selfCreateComplain', registered('9001')).on('addProceedComplain', visitsAccepted);
     await storeOffline(s, 'observeComplaint', { proceed_offline: '1' });
-    await s.store.addProceedCallData('proceedCall', visit(s.fakes.files, 1, 'a'));
+    await s.store.addProceedCallData('proceedCall', visit(s.fakes.files, local(1), 'a'));
 
     await s.store.syncCalls('observeComplaint', ME);
     expect(s.server.actions()).toEqual(['selfCreateComplain', 'addProceedComplain']);
@@ -655,7 +675,7 @@ describe('ComplaintService sync', () => {
     const s = await setup();
     s.server.on('selfCreateComplain', registered('9001')).on('addProceedComplain', visitsAccepted);
     await storeOffline(s, 'openComplaint', { proceed_offline: '0' });
-    await s.store.addProceedCallData('proceedCall', visit(s.fakes.files, 1, 'a'));
+    await s.store.addProceedCallData('proceedCall', visit(s.fakes.files, local(1), 'a'));
     await s.store.syncCalls('openComplaint', ME);
     expect(s.server.actions()).toEqual(['selfCreateComplain', 'addProceedComplain']);
     expect(await rows(s.db, 'proceedCall')).toEqual([]);
@@ -675,13 +695,13 @@ describe('ComplaintService sync', () => {
         .on('addProceedComplain', visitsAccepted);
       for (const tag of ['a', 'b', 'c']) await storeOffline(s, 'openComplaint', { problem_detail: tag });
       for (const id of [1, 2, 3])
-        await s.store.addProceedCallData('proceedCall', visit(s.fakes.files, id, `v${id}`));
+        await s.store.addProceedCallData('proceedCall', visit(s.fakes.files, local(id), `v${id}`));
 
       await s.store.syncCalls('openComplaint', ME);
       expect(count(s.server, 'selfCreateComplain')).toBe(3);
       expect(count(s.server, 'addProceedComplain')).toBe(2);
       expect(await rows(s.db, 'openComplaint')).toMatchObject([{ _id: 2, id: null, is_offline: 'Yes' }]);
-      expect((await rows(s.db, 'proceedCall')).map((r) => r['id'])).toEqual(['2']);
+      expect((await rows(s.db, 'proceedCall')).map((r) => r['id'])).toEqual([local(2)]);
       expect(s.fakes.nav.calls).toEqual([]);
     },
   );
@@ -692,7 +712,7 @@ describe('ComplaintService sync', () => {
       .on('selfCreateComplain', numberedRegistrations())
       .on('addProceedComplain', { status: 412, message: 'Try later' }, new Error('down'), visitsAccepted);
     await storeOffline(s);
-    await s.store.addProceedCallData('proceedCall', visit(s.fakes.files, 1, 'a'));
+    await s.store.addProceedCallData('proceedCall', visit(s.fakes.files, local(1), 'a'));
 
     await s.store.syncCalls('openComplaint', ME);
     await s.store.syncCalls('openComplaint', ME);
@@ -718,7 +738,7 @@ describe('ComplaintService sync', () => {
     server.on('addProceedComplain', () => new Promise<ReplyEnvelope>(() => undefined), visitsAccepted);
     const first = await setup({ server });
     await storeOffline(first, 'openComplaint', { proceed_offline: '1' });
-    await first.store.addProceedCallData('proceedCall', visit(first.fakes.files, 1, 'a'));
+    await first.store.addProceedCallData('proceedCall', visit(first.fakes.files, local(1), 'a'));
     void first.store.syncCalls('openComplaint', ME);
     await until(() => count(server, 'addProceedComplain') === 1);
 
@@ -737,7 +757,7 @@ describe('ComplaintService sync', () => {
     await storeOffline(s, 'openComplaint', { problem_detail: 'a' });
     await storeOffline(s, 'openComplaint', { problem_detail: 'b' });
     await storeOffline(s, 'observeComplaint', { problem_detail: 'c' });
-    await s.store.addProceedCallData('proceedCall', visit(s.fakes.files, 2, 'b'));
+    await s.store.addProceedCallData('proceedCall', visit(s.fakes.files, local(2), 'b'));
 
     const entry = () => [s.store.syncCalls('openComplaint', ME), s.store.syncCalls('observeComplaint', ME)];
     await Promise.all([...entry(), ...entry()]);
@@ -756,7 +776,7 @@ describe('ComplaintService sync', () => {
     s.server.on('addProceedComplain', visitsAccepted);
     await storeOffline(s, 'openComplaint', { id: '9005' });
     await storeOffline(s, 'openComplaint', { id: '9006' });
-    await s.store.addProceedCallData('proceedCall', visit(s.fakes.files, 1, 'a'));
+    await s.store.addProceedCallData('proceedCall', visit(s.fakes.files, local(1), 'a'));
 
     await s.store.syncCalls('openComplaint', ME);
     expect(s.server.actions()).toEqual(['addProceedComplain']);
@@ -771,7 +791,7 @@ describe('ComplaintService sync', () => {
       return visitsAccepted;
     });
     await storeOffline(s);
-    await s.store.addProceedCallData('proceedCall', visit(s.fakes.files, 1, 'a'));
+    await s.store.addProceedCallData('proceedCall', visit(s.fakes.files, local(1), 'a'));
 
     await s.store.syncCalls('openComplaint', ME);
     expect(await rows(s.db, 'openComplaint')).toMatchObject([{ _id: 1, id: '9001' }]);
@@ -785,17 +805,19 @@ describe('ComplaintService sync', () => {
       'addProceedComplain',
       async () => {
         // The visit screen, still open on the call by its local key, queues another save.
-        await s.store.addProceedCallData('proceedCall', visit(s.fakes.files, 1, 'late'));
+        await s.store.addProceedCallData('proceedCall', visit(s.fakes.files, local(1), 'late'));
         return visitsAccepted;
       },
       visitsAccepted,
     );
     await storeOffline(s, 'openComplaint', { proceed_offline: '1' });
-    await s.store.addProceedCallData('proceedCall', visit(s.fakes.files, 1, 'a'));
+    await s.store.addProceedCallData('proceedCall', visit(s.fakes.files, local(1), 'a'));
 
     await s.store.syncCalls('openComplaint', ME);
     expect(await rows(s.db, 'openComplaint')).toMatchObject([{ _id: 1, id: '9001' }]);
-    expect(await rows(s.db, 'proceedCall')).toMatchObject([{ _id: 2, id: '1', make_remark: 'remark late' }]);
+    expect(await rows(s.db, 'proceedCall')).toMatchObject([
+      { _id: 2, id: local(1), make_remark: 'remark late' },
+    ]);
 
     await s.store.syncCalls('openComplaint', ME);
     expect(count(s.server, 'selfCreateComplain')).toBe(1);
@@ -838,7 +860,7 @@ describe('ComplaintService sync', () => {
     });
     s.server.on('addProceedComplain', new Error('down'));
     await storeOffline(s);
-    await s.store.addProceedCallData('proceedCall', visit(s.fakes.files, 1, 'a'));
+    await s.store.addProceedCallData('proceedCall', visit(s.fakes.files, local(1), 'a'));
 
     await s.store.syncCalls('openComplaint', ME);
     await s.store.syncCalls('openComplaint', ME);

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -17,11 +18,14 @@ import {
   PROCEED_COLUMNS,
   PROCEED_TABLE,
   SINGLE_PHOTO_KEYS,
+  LOCAL_CALL_MARK,
   callTable,
+  localKeyOf,
   complaintKeys,
   createTableSql,
   proceedCall,
   proceedTable,
+  queueId,
   storeTable,
   type CallTable,
 } from './call-tables';
@@ -51,7 +55,51 @@ export class CallNotRegistered extends Error {
   }
 }
 
+/** A visit or call kept on the device because the server could not be reached. */
+export const SAVED_ON_PHONE = 'Saved on the phone; it will be sent when the server can be reached.';
+
+/** How long a request of the sync may take before it counts as a transport failure. */
+export const SYNC_REQUEST_TIMEOUT_MS = 60_000;
+
+/** A request of the sync that got no answer in time; what it carried goes again next time. */
+export class SyncTimeout extends Error {
+  constructor() {
+    super(`No answer within ${SYNC_REQUEST_TIMEOUT_MS} ms`);
+  }
+}
+
+/** A queued visit update whose call is no longer stored and has no server id to go under. */
+export class CallGone extends Error {
+  constructor() {
+    super('The call of this visit is no longer stored');
+  }
+}
+
 const NOT_FOUND = 'Cannot Insert Data, Data not found.';
+
+/**
+ * Whether a failed request never reached the server: no connection, no answer, or no answer in
+ * time. An HTTP error status (an error page) came from the server and is no such failure.
+ */
+export function serverUnreachable(error: unknown): boolean {
+  if (error instanceof HttpErrorResponse) return error.status === 0;
+  return error instanceof Error;
+}
+
+function withinTimeLimit<T>(request: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new SyncTimeout()), SYNC_REQUEST_TIMEOUT_MS);
+  });
+  return Promise.race([request, limit]).finally(() => clearTimeout(timer));
+}
+
+/** The server's new call id when the reply carries a usable one: a number, or text that is not blank. */
+function usableCallId(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  return undefined;
+}
 
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === false;
@@ -121,8 +169,15 @@ export class ComplaintService {
   private syncing: Promise<void> = Promise.resolve();
   /** Sendings of one call's queued updates, by user and call, so that they never overlap. */
   private readonly sendings = new Map<string, Promise<unknown>>();
-  /** Keeping photos, writing queued rows and cleaning the photo folder exclude each other. */
+  /**
+   * Keeping photos, writing queued rows, deleting a finished call and cleaning the photo folder
+   * exclude each other: a visit queued for a call is never left behind by that call's deletion.
+   */
   private photoWork: Promise<unknown> = Promise.resolve();
+  /** Server ids of calls registered offline whose row the sync deleted, by user and local key. */
+  private readonly registeredIds = new Map<string, string>();
+  /** Queued rows of calls registered offline stored before they carried the mark: marked once. */
+  private legacyMarked?: Promise<void>;
 
   constructor() {
     this.userService
@@ -153,7 +208,29 @@ export class ComplaintService {
       await this.db.run(createTableSql(PROCEED_TABLE, PROCEED_COLUMNS));
     } catch (error) {
       logError('table not create error :', error);
+      return;
     }
+    this.legacyMarked ??= this.markLegacyRows().catch((error: unknown) => {
+      this.legacyMarked = undefined;
+      logError('Cannot mark queued visits : ', error);
+    });
+    await this.legacyMarked;
+  }
+
+  /**
+   * Rows queued before the mark existed name a call registered offline by its bare local key.
+   * Such a row is marked when a waiting offline call of its user has that key and no stored server
+   * call has that id; when both exist the row stays the server call's, as it was read before.
+   */
+  private async markLegacyRows(): Promise<void> {
+    await this.db.run(createTableSql('openComplaint', COMPLAINT_COLUMNS));
+    await this.db.run(
+      `UPDATE ${PROCEED_TABLE} SET id = ? || id WHERE id NOT LIKE ? ` +
+        `AND EXISTS (SELECT 1 FROM openComplaint c WHERE CAST(c._id AS TEXT) = ${PROCEED_TABLE}.id ` +
+        `AND c.userId = ${PROCEED_TABLE}.userId AND c.is_offline = 'Yes') ` +
+        `AND NOT EXISTS (SELECT 1 FROM openComplaint s WHERE s.id = ${PROCEED_TABLE}.id)`,
+      [LOCAL_CALL_MARK, `${LOCAL_CALL_MARK}%`],
+    );
   }
 
   // Reads: the user's rows, in the order stored.
@@ -246,11 +323,36 @@ export class ComplaintService {
     return 'Call Registered.';
   }
 
+  /**
+   * A server call as a fetched page caches it: a new row, or the stored copy replaced in place. A
+   * call registered on this phone that still waits to be sent keeps its row as it is.
+   */
+  async cacheServerCall(table: string, record: CallRecord): Promise<void> {
+    try {
+      await this.addMultipleData(table, record);
+      return;
+    } catch (error) {
+      const id = idText(record['id']);
+      const owner = idText(this.user?.iEngId);
+      const [row] = id
+        ? await this.read(
+            () => `SELECT is_offline FROM ${callTable(table)} WHERE id = ? AND userId = ?`,
+            [id, owner],
+          )
+        : [];
+      if (!row) throw error;
+      if (row['is_offline'] === 'Yes') return;
+      await this.updateData(table, { ...record, userId: owner }, 'id');
+    }
+  }
+
   /** Updates the user's call row, found by local id (view type "_id") or by server id. */
   async updateData(table: string, record: CallRecord, viewType: string): Promise<string> {
     try {
       const key = viewType === '_id' ? '_id' : 'id';
-      await this.runUpdate(callTable(table), complaintKeys, record, key, record['id']);
+      const changed = await this.runUpdate(callTable(table), complaintKeys, record, key, record['id']);
+      // The call may have been sent and deleted since the screen read it: nothing was written.
+      if (changed === 0) throw new Error('no stored call to update');
       return 'Call Updated Successfully.';
     } catch (error) {
       logError('Cannot update data :', error);
@@ -281,12 +383,38 @@ export class ComplaintService {
     try {
       const target = proceedTable(table);
       record['is_offline'] = record['is_offline'] === 'Yes' ? 'Yes' : '';
-      await this.withPhotos(async () => this.insertRow(target, proceedCall, await this.keepPhotos(record)));
+      await this.withPhotos(async () => {
+        const queued = { ...record, id: await this.queueTarget(record) };
+        await this.insertRow(target, proceedCall, await this.keepPhotos(queued));
+      });
       return 'Call Updated Successfully.';
     } catch (error) {
       logError('Cannot add data :', error);
       throw error;
     }
+  }
+
+  /**
+   * The id a new queued row goes under. A call registered offline that the sync has sent and
+   * deleted meanwhile is reached under the server id kept from its registration; without one the
+   * save fails, rather than wait for a call that no longer exists.
+   */
+  private async queueTarget(record: CallRecord): Promise<unknown> {
+    const localKey = localKeyOf(record['id']);
+    if (localKey === undefined) return record['id'];
+    const userId = idText(record['userId'] ?? this.user?.iEngId);
+    // The sync sends calls registered offline from these two tables.
+    for (const table of ['openComplaint', 'observeComplaint'] as const) {
+      await this.db.run(createTableSql(table, COMPLAINT_COLUMNS));
+      const rows = await this.db.query(`SELECT _id FROM ${table} WHERE _id = ? AND userId = ? LIMIT 1`, [
+        localKey,
+        userId,
+      ]);
+      if (rows.length) return record['id'];
+    }
+    const serverId = this.registeredIds.get(`${userId}\u0000${localKey}`);
+    if (serverId) return serverId;
+    throw new CallGone();
   }
 
   /** Updates the one queued row that the record's `_id` names. */
@@ -363,12 +491,13 @@ export class ComplaintService {
 
   // Registering a call online.
 
-  /** The reply to "selfCreateComplain"; nothing without a user record. */
-  async saveComplaintOnline(record: CallRecord): Promise<ReplyEnvelope | undefined> {
+  /** The reply to "selfCreateComplain"; nothing without a user record. The sync's is timed. */
+  async saveComplaintOnline(record: CallRecord, timed = false): Promise<ReplyEnvelope | undefined> {
     const form = this.createFormData(record);
     if (!form) return undefined;
     try {
-      return await this.serviceApp.createComplaint(form);
+      const request = this.serviceApp.createComplaint(form);
+      return await (timed ? withinTimeLimit(request) : request);
     } catch (error) {
       logError('Cannot create complaint : ', error);
       throw error;
@@ -398,48 +527,115 @@ export class ComplaintService {
   private async runSync(table: string, userId: string | number): Promise<void> {
     // The queue's table may not exist yet when the dashboard syncs right after start-up.
     await this.createProceedCallTable();
+    // Rows that name an offline call by its bare key go under its mark before anything is read.
+    await this.markLegacyRows().catch((error: unknown) => logError('Cannot mark queued visits : ', error));
     let rows: SqlRow[];
     try {
       rows = await this.getData(table, userId);
     } catch {
       return;
     }
+    const sent = new Set<string>();
     // One call after another, each on its own: a failure leaves that call for the next sync.
     for (const row of rows) {
-      // Another user signed in meanwhile: these calls must not go out under that user's token.
-      if (idText(this.user?.iEngId) !== idText(userId)) return;
+      if (!this.signedIn(userId)) return;
       if (row['_id'] === null || row['_id'] === undefined || row['is_offline'] !== 'Yes') continue;
       try {
-        await this.syncRow(callTable(table), row);
+        await this.syncRow(callTable(table), row, sent);
+      } catch (error) {
+        logError('Cannot sync call : ', error);
+      }
+    }
+    if (table === 'openComplaint') await this.syncServerCalls(idText(userId), sent);
+  }
+
+  /** Another user signed in meanwhile: these calls must not go out under that user's token. */
+  private signedIn(userId: string | number): boolean {
+    return idText(this.user?.iEngId) === idText(userId);
+  }
+
+  /**
+   * Queued updates of calls that the server already knows (saved while it could not be reached, or
+   * left by a failed sending) go too, each call on its own, except those this sync just sent.
+   */
+  private async syncServerCalls(userId: string, sent: ReadonlySet<string>): Promise<void> {
+    let queued: SqlRow[];
+    try {
+      queued = await this.getAllProceed(userId);
+    } catch {
+      return;
+    }
+    const calls = new Set<string>();
+    for (const row of queued) {
+      const id = idText(row['id']);
+      if (id && !id.startsWith(LOCAL_CALL_MARK) && !sent.has(id)) calls.add(id);
+    }
+    for (const id of calls) {
+      if (!this.signedIn(userId)) return;
+      try {
+        await this.saveAllProceed({ id, userId });
       } catch (error) {
         logError('Cannot sync call : ', error);
       }
     }
   }
 
-  private async syncRow(table: CallTable, row: SqlRow): Promise<void> {
+  /**
+   * Registers one call stored offline (unless it has its server id already) and sends its
+   * updates; its server id joins `sent`, so that this sync tries those updates only once.
+   */
+  private async syncRow(table: CallTable, row: SqlRow, sent: Set<string>): Promise<void> {
     const localId = Number(row['_id']);
     const userId = idText(row['userId']);
+    const localQueue = queueId(localId, '_id');
     let serverId = idText(row['id']);
     if (!serverId) {
-      const reply = await this.saveComplaintOnline(row).catch(() => undefined);
+      const reply = await this.saveComplaintOnline(row, true).catch(() => undefined);
       if (!accepted(reply)) return;
-      serverId = idText(reply['complaintId']);
-      if (!serverId) {
-        // No id to keep: send the updates as they are queued, under the local id.
-        await this.finishCall(table, localId, String(localId), userId, undefined);
+      const newId = usableCallId(reply['complaintId']);
+      if (!newId) {
+        await this.registeredWithoutId(table, localId, localQueue, userId, reply);
         return;
       }
+      serverId = newId;
       // Kept before anything else is sent, so that the call is never registered again.
       await this.keepServerId(table, localId, serverId);
     }
+    sent.add(serverId);
+    this.registeredIds.set(`${userId}\u0000${localId}`, serverId);
     // Its queued updates now name the server's call, as those of any server call do.
     await this.db.run(`UPDATE ${PROCEED_TABLE} SET id = ? WHERE id = ? AND userId = ?`, [
       serverId,
-      String(localId),
+      localQueue,
       userId,
     ]);
     await this.finishCall(table, localId, serverId, userId, serverId);
+  }
+
+  /**
+   * The server took the call but named no id for it. Registering it again would make a second
+   * call, and its visits cannot go without the id: the row stops being sent and its queued
+   * updates wait; without any the row has served its purpose.
+   */
+  private async registeredWithoutId(
+    table: CallTable,
+    localId: number,
+    localQueue: string,
+    userId: string,
+    reply: ReplyEnvelope,
+  ): Promise<void> {
+    logError('Call registered without a call id, its queued visits wait : ', {
+      localId,
+      complaintId: reply['complaintId'] ?? null,
+    });
+    await this.withPhotos(async () => {
+      const left = await this.db.query(
+        `SELECT _id FROM ${PROCEED_TABLE} WHERE id = ? AND userId = ? LIMIT 1`,
+        [localQueue, userId],
+      );
+      if (left.length) await this.db.run(`UPDATE ${table} SET is_offline = ? WHERE _id = ?`, ['No', localId]);
+      else await this.deleteData(table, localId);
+    });
   }
 
   private async keepServerId(table: CallTable, localId: number, serverId: string): Promise<void> {
@@ -462,15 +658,22 @@ export class ComplaintService {
   private async finishCall(
     table: CallTable,
     localId: number,
-    queueId: string,
+    queueKey: string,
     userId: string,
     onlineId: string | undefined,
   ): Promise<void> {
-    if (!(await this.waiting({ id: queueId, userId, callDeleteId: localId }))) {
-      await this.deleteData(table, localId);
+    const sending: ProceedSending = {
+      id: queueKey,
+      userId,
+      callDeleteId: localId,
+      onlineId,
+      callTable: table,
+    };
+    if (!(await this.waiting(sending))) {
+      await this.deleteCallIfDone(sending);
       return;
     }
-    await this.getProceedData({ id: queueId, userId, callDeleteId: localId, onlineId, callTable: table });
+    await this.getProceedData(sending);
   }
 
   /** Hand-over from the sync to the sending of a call's visit updates. */
@@ -479,15 +682,15 @@ export class ComplaintService {
   }
 
   /**
-   * Whether visit updates of the call still wait: under its id, or under its local key when the
-   * visit screen queued one there after the sync had moved the others to the server's id.
+   * Whether visit updates of the call still wait: under its id, or under its marked local key when
+   * the visit screen queued one there after the sync had moved the others to the server's id.
    */
   private async waiting(sending: ProceedSending): Promise<boolean> {
     const ids = [idText(sending.id)];
-    if (sending.callDeleteId !== undefined) ids.push(String(sending.callDeleteId));
+    ids.push(sending.callDeleteId === undefined ? ids[0]! : queueId(sending.callDeleteId, '_id'));
     const rows = await this.db.query(
       `SELECT _id FROM ${PROCEED_TABLE} WHERE userId = ? AND id IN (?, ?) LIMIT 1`,
-      [idText(sending.userId), ids[0]!, ids[1] ?? ids[0]!],
+      [idText(sending.userId), ids[0]!, ids[1]!],
     );
     return rows.length > 0;
   }
@@ -506,11 +709,17 @@ export class ComplaintService {
     }
   }
 
-  /** Deletes the call row of a sending once nothing of it waits any more. */
+  /**
+   * Deletes the call row of a sending once nothing of it waits any more; a visit being queued
+   * for it meanwhile is written first and keeps the row.
+   */
   private async deleteCallIfDone(sending: ProceedSending): Promise<void> {
     if (sending.callDeleteId === undefined) return;
-    const left = await this.waiting(sending).catch(() => true);
-    if (!left) await this.deleteData(sending.callTable ?? 'openComplaint', sending.callDeleteId);
+    const callDeleteId = sending.callDeleteId;
+    await this.withPhotos(async () => {
+      const left = await this.waiting(sending).catch(() => true);
+      if (!left) await this.deleteData(sending.callTable ?? 'openComplaint', callDeleteId);
+    });
   }
 
   // Sending queued visit updates.
@@ -548,7 +757,8 @@ export class ComplaintService {
     ];
     if (onlineId) fields.push(['iComplainId', onlineId]);
     try {
-      return await this.serviceApp.complaintUrl(requestForm(fields satisfies FieldList));
+      // A sending that never ends would hold every later one of the call, and the sync.
+      return await withinTimeLimit(this.serviceApp.complaintUrl(requestForm(fields satisfies FieldList)));
     } catch (error) {
       logError('Cannot save proceed : ', error);
       logError('Cannot save all proceed : ', error);

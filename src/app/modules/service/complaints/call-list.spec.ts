@@ -195,16 +195,29 @@ describe('CallList', () => {
     expect(await stored('openComplaint')).toEqual(['6001', '6002', '7003']);
   });
 
-  it('keeps a call that is cached already as it was', async () => {
+  it('replaces a cached call by the fresh copy, after "Load More Calls" and a tab switch too', async () => {
     const { server, store, list } = await setup();
     await store.addMultipleData('openComplaint', call(7001, { company: 'Old name' }));
-    server.on('complainList', page([call(7001, { company: 'New name' }), call(7002)]));
+    // Registered here, its server id kept while its visits wait: the phone's row stays.
+    await store.addMultipleData('openComplaint', call(7003, { company: 'Mine', is_offline: 'Yes' }));
+    server.on(
+      'complainList',
+      page([call(7001, { company: 'New name' }), call(7002)], 2),
+      page([call(7003, { company: 'Server copy' })], 2),
+      page([call(7101)], 1),
+      page([call(7001, { company: 'New name' }), call(7002)], 2),
+    );
     await list.enter();
+    await list.loadMore();
+    await list.changeTab(CLOSE);
+    await list.changeTab(OPEN);
     const rows = await store.getData('openComplaint', USER.iEngId);
     expect(rows.map((r) => [r['id'], r['company']])).toEqual([
-      ['7001', 'Old name'],
+      ['7001', 'New name'],
+      ['7003', 'Mine'],
       ['7002', 'Apex Packaging'],
     ]);
+    expect(console.error).not.toHaveBeenCalledWith('Cannot store complaint : ', expect.anything());
   });
 
   it('shows the cached rows, newest first, offline and after a transport failure', async () => {

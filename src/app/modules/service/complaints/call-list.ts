@@ -191,11 +191,11 @@ export class CallList {
     if (this.cachedRows.length !== listed.length) await this.storeCalls(tab.table, calls);
   }
 
-  /** One insert after the other; a call cached before keeps its row. */
+  /** One write after the other; a call cached before is replaced by the fresh copy. */
   private async storeCalls(table: CallTable, calls: readonly ServiceCall[]): Promise<void> {
     for (const call of calls) {
       try {
-        await this.complaints.addMultipleData(table, call);
+        await this.complaints.cacheServerCall(table, call);
       } catch (error) {
         logError('Cannot store complaint : ', error);
       }

@@ -8,7 +8,9 @@ import type { ToastMessage } from '../../../core/toast';
 import type { UserRecord } from '../../../core/user-record';
 import { fakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
+import { queueId } from '../call-tables';
 import { ComplaintService, type CallRecord } from '../complaint.service';
+import { PositionFix } from '../../../core/position-fix';
 import { ScreenContext } from '../../../core/screen-context';
 import { EndDvrComponent, QUEUED_VISITS_TEXT } from './end-dvr.component';
 
@@ -38,6 +40,8 @@ interface Options {
   calls?: CallRecord[];
   queued?: CallRecord[];
   end?: ReplyEnvelope | Error;
+  /** The queue read at opening takes longer than the position fix. */
+  slowQueueRead?: boolean;
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -70,10 +74,23 @@ async function setup(options: Options = {}) {
   const toasts: ToastMessage[] = [];
   TestBed.inject(NotificationService).notification$.subscribe((t) => toasts.push(t));
   const fixes = vi.spyOn(fakes.location, 'currentPosition');
+  let releaseQueueRead = () => undefined as void;
+  if (options.slowQueueRead) {
+    const read = store.getAllProceed.bind(store);
+    const held = new Promise<void>((resolve) => (releaseQueueRead = resolve));
+    vi.spyOn(store, 'getAllProceed').mockImplementation(async (userId) => {
+      await held;
+      return read(userId);
+    });
+    vi.spyOn(TestBed.inject(PositionFix), 'positionFix').mockResolvedValue({
+      latitude: 28.6,
+      longitude: 77.2,
+    });
+  }
   const dialog = TestBed.runInInjectionContext(() => new EndDvrComponent());
   await vi.waitFor(() => expect(dialog.vehicleTypes()).toHaveLength(3));
   await settle();
-  return { dialog, server, ref, toasts, fixes, ...fakes };
+  return { dialog, server, ref, toasts, fixes, releaseQueueRead, ...fakes };
 }
 
 function chooseVehicle(dialog: EndDvrComponent, id: string) {
@@ -122,7 +139,7 @@ describe('EndDvrComponent', () => {
         // Registered offline: no server id; its queued update names it by its local key 2.
         { status: 'Open', company: 'Sunrise Foods', is_offline: 'Yes', proceed_offline: '1' },
       ],
-      queued: [{ id: '2', machine_status: '4', is_offline: 'Yes' }],
+      queued: [{ id: queueId(2, '_id'), machine_status: '4', is_offline: 'Yes' }],
     });
     chooseVehicle(dialog, '90');
     await dialog.onSubmit();
@@ -132,6 +149,34 @@ describe('EndDvrComponent', () => {
     expect(dialog.isSubmit()).toBe(true);
     expect(dialog.calls()).toEqual([{ number: '2', status: 'Open', company: 'Sunrise Foods' }]);
     expect(dialog.loading()).toBe(false);
+  });
+
+  it.each([
+    ['is not held by a call registered offline without queued visits', [], true],
+    ['is held by a call registered offline with a queued visit', [{ id: queueId(1, '_id') }], false],
+    ['is held by such a visit queued before the mark existed', [{ id: '1' }], false],
+  ])('%s', async (_label, queued, ends) => {
+    const { dialog, server } = await setup({
+      calls: [{ status: 'Open', company: 'Sunrise Foods', is_offline: 'Yes', proceed_offline: '0' }],
+      queued,
+    });
+    chooseVehicle(dialog, '90');
+    await dialog.onSubmit();
+    expect(server.actions().includes('endDVR')).toBe(ends);
+  });
+
+  it('waits for the queue read it started at opening, however quick the position fix', async () => {
+    const { dialog, server, toasts, releaseQueueRead } = await setup({
+      queued: [{ id: '7004', machine_status: '5' }],
+      slowQueueRead: true,
+    });
+    chooseVehicle(dialog, '90');
+    const submit = dialog.onSubmit();
+    await settle();
+    releaseQueueRead();
+    await submit;
+    expect(server.actions()).not.toContain('endDVR');
+    expect(toasts.map((t) => t.message)).toEqual([QUEUED_VISITS_TEXT]);
   });
 
   it('is refused while a server call has a queued visit update, even after its row is gone', async () => {

@@ -1,6 +1,7 @@
 import { Validators, type AbstractControl } from '@angular/forms';
 import type { Coordinates } from '../../../core/device/location';
 import type { FieldList } from '../../../core/request-form';
+import { localKeyOf } from '../call-tables';
 
 /** What the DVR details hand to the end-of-day dialog. */
 export interface EndDvrDialogData {
@@ -123,10 +124,15 @@ export function callsWithQueuedUpdates(queued: readonly Row[], calls: readonly R
     const callId = text(row['id']);
     if (seen.has(callId)) continue;
     seen.add(callId);
+    const localKey = localKeyOf(callId);
+    // Rows queued before the mark existed name an offline call by its bare local key.
     const call =
-      calls.find((c) => callId !== '' && text(c['id']) === callId) ??
-      calls.find((c) => callId !== '' && text(c['id']) === '' && text(c['_id']) === callId);
-    result.push(call ? runningCall(call, callId) : { number: callId, status: '', company: '' });
+      localKey !== undefined
+        ? calls.find((c) => text(c['_id']) === String(localKey))
+        : (calls.find((c) => callId !== '' && text(c['id']) === callId) ??
+          calls.find((c) => callId !== '' && text(c['id']) === '' && text(c['_id']) === callId));
+    const shownId = localKey !== undefined ? String(localKey) : callId;
+    result.push(call ? runningCall(call, shownId) : { number: shownId, status: '', company: '' });
   }
   return result;
 }

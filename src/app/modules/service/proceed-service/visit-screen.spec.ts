@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { of } from 'rxjs';
@@ -6,11 +7,12 @@ import { NotificationService } from '../../../core/notification.service';
 import type { ToastMessage } from '../../../core/toast';
 import { FakeFiles, fakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
-import { ComplaintService } from '../complaint.service';
+import { queueId } from '../call-tables';
+import { ComplaintService, SAVED_ON_PHONE } from '../complaint.service';
 import type { ServiceCall } from '../shared/call-display';
 import { ScreenContext } from '../../../core/screen-context';
 import type { EndVisitResult } from './proceed-end.component';
-import { LOCKED, NOT_ENDED, NOT_SAVED, VisitScreen } from './visit-screen';
+import { LOCKED, NOT_SAVED, VisitScreen } from './visit-screen';
 import type { QueuedRow } from './visit-rules';
 
 const USER = {
@@ -175,8 +177,8 @@ describe('VisitScreen online', () => {
       { message: NOT_SAVED, class: 'alert-danger' },
     ],
     [
-      'a transport failure says nothing was saved',
-      new Error('socket hang up'),
+      'an error page from the server says nothing was saved',
+      () => Promise.reject(new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' })),
       { message: NOT_SAVED, class: 'alert-danger' },
     ],
   ])('%s and keeps what was entered', async (_label, reply, toast) => {
@@ -234,8 +236,31 @@ describe('VisitScreen online', () => {
     expect(toasts).toEqual([{ message: 'Visit ended.' }]);
   });
 
-  it('a failed end says so and keeps the end photo', async () => {
-    const { server, screen, toasts, shots, open } = await setup();
+  it('a save that cannot reach the server waits in the queue and says so', async () => {
+    const { server, screen, toasts, rows, open, fill, cacheCall } = await setup();
+    await cacheCall();
+    server.on('complainDetailById', { status: 200, message: serverCall() });
+    server.on('proceedComplain', new Error('socket hang up'));
+    await open();
+    await fill();
+    await screen.save();
+
+    expect(toasts).toEqual([{ message: SAVED_ON_PHONE }]);
+    const [row] = await rows();
+    expect(row).toMatchObject({
+      id: '7001',
+      machine_status: '5',
+      make_remark: 'Belt changed',
+      eMaterialReq: 'Yes',
+    });
+    expect(JSON.parse(String(row?.machine_photos))).toHaveLength(1);
+    // Nothing more is tried at once: the dashboard's sync sends it.
+    expect(server.actions()).not.toContain('addProceedComplain');
+    expect(screen.loading()).toBe(false);
+  });
+
+  it('an end that cannot reach the server waits in the queue and says so', async () => {
+    const { server, screen, toasts, shots, rows, open } = await setup();
     server.on('complainDetailById', {
       status: 200,
       message: serverCall({ complain_visits: [{ complain_id: '7001', dVisitStartDate: 'a' }] }),
@@ -244,8 +269,10 @@ describe('VisitScreen online', () => {
     await open();
     shots('file:///cache/end.jpg');
     await screen.endVisit();
-    expect(toasts).toEqual([{ message: NOT_ENDED, class: 'alert-danger' }]);
-    expect(screen.endPhoto()?.path).toBe('file:///cache/end.jpg');
+    expect(toasts).toEqual([{ message: SAVED_ON_PHONE }]);
+    expect(await rows()).toMatchObject([
+      { id: '7001', eVisitEnd: 'true', status: '3', dVisitStartDate: 'a' },
+    ]);
   });
 
   it('a cancelled dialog or camera ends nothing', async () => {
@@ -422,7 +449,7 @@ describe('VisitScreen queued', () => {
     await open(String(call!['_id']), '_id');
     await fill();
     await screen.save();
-    const queued = async () => store.getProceed({ id: String(call!['_id']), userId: '1002' });
+    const queued = async () => store.getProceed({ id: queueId(call!['_id'], '_id'), userId: '1002' });
     await vi.waitFor(async () => expect(await queued()).toHaveLength(1));
     expect(server.sent).toEqual([]);
     expect(await rows()).toEqual([]);

@@ -13,7 +13,8 @@ import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { ReplyReactions } from '../../../core/reply-reactions';
 import { requestForm, type FieldList } from '../../../core/request-form';
 import type { UserRecord } from '../../../core/user-record';
-import { ComplaintService } from '../complaint.service';
+import { queueId } from '../call-tables';
+import { CallGone, ComplaintService, SAVED_ON_PHONE, serverUnreachable } from '../complaint.service';
 import { ImageConverter } from '../image-converter';
 import { ServiceAppService } from '../service-app.service';
 import { hasText, type ServiceCall, type ViewType } from '../shared/call-display';
@@ -43,6 +44,7 @@ export const CAPTURE_FAILED = 'Cannot capture image please try again.';
 export const PHOTO_REMOVED = 'Photo Removed Successfully.';
 export const NOT_SAVED = 'The visit was not saved. Please try again.';
 export const NOT_ENDED = 'The visit was not ended. Please try again.';
+export const CALL_GONE = 'This call is no longer on the phone. Open it again from the call list.';
 
 export type PhotoKind = 'serial' | 'machine' | 'additional' | 'end';
 
@@ -96,6 +98,8 @@ export class VisitScreen {
 
   readonly callId = signal('');
   readonly viewType = signal<ViewType>('id');
+  /** How the call's queued rows name it: a call registered offline by its marked local key. */
+  readonly queueKey = computed(() => queueId(this.callId(), this.viewType()));
   readonly complaint = signal<ServiceCall | null>(null);
   /** Whether the call shown was read from the call store (its lists are JSON texts there). */
   private readonly fromStore = signal(false);
@@ -103,7 +107,7 @@ export class VisitScreen {
   readonly proceedCall = signal<QueuedRow[] | null>(null);
 
   private readonly visits = computed(() =>
-    visitState(this.complaint(), this.proceedCall() ?? [], this.callId()),
+    visitState(this.complaint(), this.proceedCall() ?? [], this.queueKey()),
   );
   readonly visitList = computed(() => this.visits().visitList);
   readonly currentVisit = computed(() => this.visits().currentVisit);
@@ -204,7 +208,7 @@ export class VisitScreen {
     await this.tableReady;
     try {
       const rows = (await this.complaints.getProceed({
-        id: this.callId(),
+        id: this.queueKey(),
         userId: user.iEngId,
       })) as QueuedRow[];
       this.proceedCall.set(rows);
@@ -337,7 +341,7 @@ export class VisitScreen {
     const additional = this.additionalPhotos();
     const record = saveRecord(
       {
-        callId: this.callId(),
+        callId: this.queueKey(),
         call,
         currentVisit: this.currentVisit(),
         form: this.serviceForm.getRawValue(),
@@ -389,6 +393,11 @@ export class VisitScreen {
       reply = await this.service.complaintUrl(form);
     } catch (error) {
       logError('Cannot save proceed : ', error);
+      if (serverUnreachable(error)) {
+        // The visit waits in the queue, not only in the form.
+        await this.queue(record, 'save', user, true);
+        return;
+      }
       this.loading.set(false);
       this.notifications.showToast(NOT_SAVED, 'alert-danger');
       return;
@@ -429,7 +438,7 @@ export class VisitScreen {
     this.loading.set(true);
     const record = endRecord(
       {
-        callId: this.callId(),
+        callId: this.queueKey(),
         currentVisit: this.currentVisit(),
         status: result.status,
         endPhoto: photo.path,
@@ -454,6 +463,11 @@ export class VisitScreen {
       );
     } catch (error) {
       logError('Cannot End Visit : ', error);
+      if (serverUnreachable(error)) {
+        // The visit waits in the queue, not only in the form.
+        await this.queue(record, 'end', user, true);
+        return;
+      }
       this.loading.set(false);
       this.notifications.showToast(NOT_ENDED, 'alert-danger');
       return;
@@ -476,7 +490,12 @@ export class VisitScreen {
   }
 
   /** The queued road: the record becomes or updates a row of "proceedCall". */
-  private async queue(input: VisitRecord, kind: 'save' | 'end', user: UserRecord): Promise<void> {
+  private async queue(
+    input: VisitRecord,
+    kind: 'save' | 'end',
+    user: UserRecord,
+    unreachable = false,
+  ): Promise<void> {
     this.loading.set(true);
     await this.complaints.createProceedCallTable();
     const rows = this.proceedCall() ?? [];
@@ -502,14 +521,17 @@ export class VisitScreen {
         error,
       );
       this.loading.set(false);
-      this.notifications.showToast(kind === 'end' ? NOT_ENDED : NOT_SAVED, 'alert-danger');
+      const failed = kind === 'end' ? NOT_ENDED : NOT_SAVED;
+      this.notifications.showToast(error instanceof CallGone ? CALL_GONE : failed, 'alert-danger');
       // The queued row may have been sent meanwhile: the next try works on the queue as it is now.
       await this.readQueue();
       return;
     }
     this.loading.set(false);
     this.serviceForm.setValue({ remarks: '', machineStatus: '', materialRequired: '' });
-    if (this.context.online() && this.viewType() === 'id') {
+    if (unreachable) {
+      this.notifications.showToast(SAVED_ON_PHONE);
+    } else if (this.context.online() && this.viewType() === 'id') {
       this.complaints.saveAllProceed({ id: this.callId(), userId: user.iEngId }).then(
         (sent) => {
           if (hasText(sent)) this.notifications.showToast(String(sent));
@@ -532,6 +554,7 @@ export class VisitScreen {
         ? {
             ...Object.fromEntries(Object.entries(record).filter(([key]) => key !== 'updatedAt')),
             ...this.keptAddresses(record),
+            id: this.callId(),
             proceed_offline: '1',
             is_offline: this.viewType() === 'id' ? 'No' : 'Yes',
             vCallStatus: 'Running',

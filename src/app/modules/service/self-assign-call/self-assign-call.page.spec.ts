@@ -1,14 +1,14 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { DbService } from '../../../core/db.service';
 import { NetService } from '../../../core/net.service';
 import { NotificationService } from '../../../core/notification.service';
-import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import type { ToastMessage } from '../../../core/toast';
 import type { PickResult } from '../../../shared/company-search/company-search';
 import { fakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
-import { ComplaintService } from '../complaint.service';
+import { ComplaintService, SAVED_ON_PHONE } from '../complaint.service';
 import { ScreenContext } from '../../../core/screen-context';
 import type { CompanyItem } from './call-record';
 import { NOT_REGISTERED, SAME_MACHINE, SelfAssignCallPage } from './self-assign-call.page';
@@ -150,15 +150,15 @@ describe('SelfAssignCallPage registering', () => {
     expect(await store.getData('openComplaint', '1002')).toEqual([]);
   });
 
-  it.each<[string, ReplyEnvelope | Error, ToastMessage[]]>([
+  it.each<[string, Parameters<ServerStub['on']>[1], ToastMessage[]]>([
     [
       'a refusal shows the server message',
       { status: 412, message: 'Machine is not under contract.' },
       [{ message: 'Machine is not under contract.', class: 'alert-danger' }],
     ],
     [
-      'a transport failure says the call was not registered',
-      new Error('socket hang up'),
+      'an error page from the server says the call was not registered',
+      () => Promise.reject(new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error' })),
       [{ message: NOT_REGISTERED, class: 'alert-danger' }],
     ],
     ['a 402 raises the update notice', { status: 402, message: '' }, []],
@@ -170,7 +170,7 @@ describe('SelfAssignCallPage registering', () => {
     await fillForm();
     await page.registerCall();
     expect(toasts).toEqual(expected);
-    expect(updates).toBe(reply instanceof Error || reply.status !== 402 ? 0 : 1);
+    expect(updates).toBe(typeof reply === 'object' && 'status' in reply && reply.status === 402 ? 1 : 0);
     expect(fakes.nav.calls).toEqual([]);
     expect(page.callAssignForm.getRawValue()).toMatchObject({
       companyName: 'Apex Packaging Pvt Ltd',
@@ -187,6 +187,19 @@ describe('SelfAssignCallPage registering', () => {
     await page.registerCall();
     expect(fakes.settings.get('token')).toBeNull();
     expect(fakes.nav.last()).toEqual({ kind: 'root', url: 'login' });
+  });
+
+  it('online, a call that cannot reach the server is kept on the phone for the sync', async () => {
+    const { server, store, page, toasts, fakes, fillForm } = await setup();
+    server.on('selfCreateComplain', new Error('socket hang up'));
+    await fillForm();
+    await page.registerCall();
+    expect(toasts).toEqual([{ message: SAVED_ON_PHONE }]);
+    expect(fakes.nav.last()).toEqual({ kind: 'forward', url: '/service-dashboard/complaints' });
+    expect(await store.getData('openComplaint', '1002')).toMatchObject([
+      { is_offline: 'Yes', proceed_offline: '0', date_time: '14/01/2026 10:00 AM', id: null },
+    ]);
+    expect(page.loading()).toBe(false);
   });
 
   it('offline, stores the call for the sync with the moment of registration', async () => {

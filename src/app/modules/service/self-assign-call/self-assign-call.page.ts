@@ -15,7 +15,7 @@ import { freshFirstApiCall, type FirstApiCall } from '../../../core/user-record'
 import type { PickKind, PickResult } from '../../../shared/company-search/company-search';
 import { CompanySearchComponent } from '../../../shared/company-search/company-search.component';
 import { showFirstMarkedField } from '../../../shared/first-marked-field';
-import { CallNotRegistered, ComplaintService } from '../complaint.service';
+import { CallNotRegistered, ComplaintService, SAVED_ON_PHONE, serverUnreachable } from '../complaint.service';
 import { ServiceAppService } from '../service-app.service';
 import { ScreenContext } from '../../../core/screen-context';
 import {
@@ -330,12 +330,40 @@ export class SelfAssignCallPage implements OnInit {
     try {
       answer = await this.complaints.addData('openComplaint', record);
     } catch (error) {
+      if (online && !(error instanceof CallNotRegistered) && serverUnreachable(error)) {
+        // The server could not be reached: the call waits on the phone for the sync.
+        await this.keepOnPhone(user.iEngId, error);
+        return;
+      }
       this.loading.set(false);
       this.notRegistered(error, online);
       return;
     }
     this.loading.set(false);
     this.notifications.showToast(String(answer ?? ''));
+    void this.nav.navigateForward(CALL_LIST);
+  }
+
+  private async keepOnPhone(userId: string | number, failure: unknown): Promise<void> {
+    logError('Cannot add self call : ', failure);
+    const record = callRecord(
+      this.callAssignForm.getRawValue(),
+      this.modalValue,
+      userId,
+      false,
+      new Date(),
+      this.dates,
+    );
+    try {
+      await this.complaints.addMultipleData('openComplaint', record);
+    } catch (error) {
+      this.loading.set(false);
+      logError('Cannot add self call : ', error);
+      this.notifications.showToast(NOT_REGISTERED, 'alert-danger');
+      return;
+    }
+    this.loading.set(false);
+    this.notifications.showToast(SAVED_ON_PHONE);
     void this.nav.navigateForward(CALL_LIST);
   }
 
