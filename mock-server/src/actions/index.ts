@@ -2,6 +2,7 @@ import type { ActionDef } from '../registry';
 import { accountActions } from './account';
 import { coreActions } from './core';
 import { dvrActions } from './dvr';
+import { expenseActions, expenseBillActions } from './expense';
 import { hrActions } from './hr';
 import { manualActions } from './manuals';
 import { profileActions } from './profile';
@@ -21,4 +22,6 @@ export const allActions: readonly ActionDef[] = [
   ...profileActions,
   ...travelActions,
   ...tourActions,
+  ...expenseActions,
+  ...expenseBillActions,
 ];
