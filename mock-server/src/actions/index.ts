@@ -3,6 +3,7 @@ import { accountActions } from './account';
 import { attachmentActions } from './attachments';
 import { coreActions } from './core';
 import { dvrActions } from './dvr';
+import { expenseActions } from './expense';
 import { hrActions } from './hr';
 import { attendanceActions } from './hr-attendance';
 import { hrLeaveActions } from './hr-leave';
@@ -31,4 +32,5 @@ export const allActions: readonly ActionDef[] = [
   ...tourActions,
   ...tifActions,
   ...attachmentActions,
+  ...expenseActions,
 ];
