@@ -49,6 +49,11 @@ export interface SyncFigures {
   peakRss: number;
   /** Heap after a full collection once the sync has ended. */
   afterHeap: number;
+  /**
+   * Highest live heap (after a full collection) as each request goes out and each reply comes
+   * in, from a second, untimed sync of the same size: what the sync holds, garbage left out.
+   */
+  liveHeap: number;
 }
 
 // A full collection before each reading, so that figures do not depend on when V8 last ran one.
@@ -108,21 +113,26 @@ class Probe {
   refused: string[] = [];
   peakHeap = 0;
   peakRss = 0;
+  /** Whether each request and reply first collects garbage (untimed runs only). */
+  collecting = false;
   private timer?: ReturnType<typeof setInterval>;
 
   sample = () => {
+    if (this.collecting) collect();
     const { heapUsed, rss } = process.memoryUsage();
     this.peakHeap = Math.max(this.peakHeap, heapUsed);
     this.peakRss = Math.max(this.peakRss, rss);
   };
-  start() {
+  start(collecting: boolean) {
     this.peakHeap = 0;
     this.peakRss = 0;
-    this.timer = setInterval(this.sample, 5);
+    this.collecting = collecting;
+    if (!collecting) this.timer = setInterval(this.sample, 5);
   }
   stop() {
     clearInterval(this.timer);
     this.sample();
+    this.collecting = false;
   }
 
   /** Sends the app's requests to the stand-in server and counts its answers. */
@@ -192,7 +202,9 @@ function offlineCall(n: number): CallRecord {
   };
 }
 
-async function run(calls: number, probe: Probe): Promise<SyncFigures> {
+type Run = Omit<SyncFigures, 'liveHeap'>;
+
+async function run(calls: number, probe: Probe, collecting = false): Promise<Run> {
   const user = await signIn(probe);
   const root = await mkdtemp(join(tmpdir(), 'zelto-sync-bench-'));
   try {
@@ -240,7 +252,7 @@ async function run(calls: number, probe: Probe): Promise<SyncFigures> {
     probe.refused = [];
     collect();
     const base = process.memoryUsage();
-    probe.start();
+    probe.start(collecting);
     const started = performance.now();
     await store.syncCalls('openComplaint', ME);
     const totalMs = performance.now() - started;
@@ -299,7 +311,11 @@ describe('sync benchmark', () => {
     // A short warm-up, so that the first measured run does not pay for compiling the code.
     await run(5, probe);
     const figures: SyncFigures[] = [];
-    for (const calls of sizes) figures.push(await run(calls, probe));
+    for (const calls of sizes) {
+      const timed = await run(calls, probe);
+      const live = await run(calls, probe, true);
+      figures.push({ ...timed, liveHeap: live.peakHeap });
+    }
     const out = env['SYNC_BENCH_OUT'];
     if (out) await writeFile(out, JSON.stringify(figures, null, 2));
     expect(figures).toHaveLength(sizes.length);
