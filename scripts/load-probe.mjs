@@ -155,7 +155,8 @@ export async function coldLoad(browser, address, { cpuRate = 4, idleMs = 1500, l
     return { firstPaint: fp ? fp.startTime : NaN, tasks: window.__longTasks };
   });
   const afterPaint = tasks.filter(([at]) => at >= firstPaint).reduce((s, [, d]) => s + d, 0);
-  const afterInput = tasks.filter(([at, d]) => at + d > inputReadyMs).reduce((s, [, d]) => s + d, 0);
+  // The frame that first draws the form is the task in which the form is seen; only later tasks count.
+  const afterInput = tasks.filter(([at]) => at >= inputReadyMs).reduce((s, [, d]) => s + d, 0);
   await context.close();
   return {
     firstPaint,
