@@ -1,4 +1,4 @@
-import { Component, Injector, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
@@ -67,6 +67,7 @@ export class AppComponent implements OnInit {
   private readonly config = inject(ApiConfig);
   private readonly injector = inject(Injector);
   private readonly router = inject(Router);
+  private destroyed = false;
   // Fetched at start, so that toasts still show once the network is gone.
   private readonly snackBarModule = import('@angular/material/snack-bar');
 
@@ -107,6 +108,7 @@ export class AppComponent implements OnInit {
   });
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     this.userService
       .getAppType()
       .pipe(takeUntilDestroyed())
@@ -193,6 +195,7 @@ export class AppComponent implements OnInit {
   createTable(name: string): void {
     // The call store loads with its first use, not with the first screen.
     void import('./modules/service/complaint.service').then(({ ComplaintService }) => {
+      if (this.destroyed) return;
       const complaints = this.injector.get(ComplaintService);
       void complaints.createTable(name);
       void complaints.createProceedCallTable();
