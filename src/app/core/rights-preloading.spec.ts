@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import type { Route } from '@angular/router';
+import { provideRouter, type Route } from '@angular/router';
 import { firstValueFrom, of, toArray } from 'rxjs';
 import { fakeDevice } from '../../testing/fake-device';
 import { RightsPreloading } from './rights-preloading';
 import type { PermissionData } from './user-record';
+import { UserService } from './user.service';
 
 const rows: Record<string, Route> = {
   hr: { path: 'hr-dashboard', data: { subApp: 'hr' } },
@@ -19,23 +20,24 @@ function setup(rights: PermissionData | null, token = 'abc') {
     ...(token ? { token } : {}),
     ...(user ? { userData: JSON.stringify(user) } : {}),
   });
-  TestBed.configureTestingModule({ providers: [...fakes.providers] });
+  TestBed.configureTestingModule({ providers: [...fakes.providers, provideRouter([])] });
   return TestBed.inject(RightsPreloading);
 }
 
+/** What the strategy has loaded shortly after being asked for every row (a row may wait for a sign-in). */
 async function preloaded(strategy: RightsPreloading): Promise<string[]> {
   const loaded: string[] = [];
-  for (const [name, route] of Object.entries(rows)) {
-    await firstValueFrom(
-      strategy
-        .preload(route, () => {
-          loaded.push(name);
-          return of(true);
-        })
-        .pipe(toArray()),
-    );
-  }
-  return loaded;
+  const asked = Object.entries(rows).map(([name, route]) =>
+    strategy
+      .preload(route, () => {
+        loaded.push(name);
+        return of(true);
+      })
+      .subscribe(),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 600));
+  asked.forEach((subscription) => subscription.unsubscribe());
+  return Object.keys(rows).filter((name) => loaded.includes(name));
 }
 
 describe('preloading by rights', () => {
@@ -78,5 +80,24 @@ describe('the root routes', () => {
         route.data?.['preload'] !== false,
     ).map((route) => route.path);
     expect(unmarked).toEqual([]);
+  });
+});
+
+describe('a sign-in after the router asked', () => {
+  it('preloads once the user and token are there, even when the record came before the token', async () => {
+    const fakes = fakeDevice();
+    TestBed.configureTestingModule({ providers: [...fakes.providers, provideRouter([])] });
+    const strategy = TestBed.inject(RightsPreloading);
+    const users = TestBed.inject(UserService);
+    const load = vi.fn(() => of(true));
+    const sub = strategy.preload(rows['service'], load).subscribe();
+    const user = { iEngId: '7', EngName: 'A', Vauthtoken: 'abc', permissionData: { service: true } };
+    await users.setUserData({ message: user as never });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(load).not.toHaveBeenCalled();
+    await fakes.settings.set('token', 'abc');
+    users.setAppType('serviceApp');
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    sub.unsubscribe();
   });
 });

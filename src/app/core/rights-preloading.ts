@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
-import { EMPTY, Observable, defer, from, switchMap } from 'rxjs';
+import { EMPTY, Observable, filter, from, merge, switchMap, take } from 'rxjs';
 import { Settings } from './device/settings';
 import { whenIdle } from './idle';
 import type { PermissionData } from './user-record';
@@ -28,8 +28,24 @@ export class RightsPreloading implements PreloadingStrategy {
   private readonly settings = inject(Settings);
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    if (!this.allowed(route)) return EMPTY;
-    return defer(() => from(whenIdle())).pipe(switchMap(() => (this.allowed(route) ? load() : EMPTY)));
+    if (route.data?.['preload'] === false) return EMPTY;
+    // Waits for a signed-in user, whenever that comes: the router asks once per navigation, and
+    // the sign-in's own navigation may end before the user record and token are stored.
+    return this.signedIn().pipe(
+      switchMap(() => from(whenIdle())),
+      switchMap(() => (this.allowed(route) ? load() : EMPTY)),
+    );
+  }
+
+  /**
+   * The first moment, now or later, with a user record and a token. Checked whenever the record
+   * or the sub-app changes: a sign-in stores its record before its token, then opens a sub-app.
+   */
+  private signedIn(): Observable<unknown> {
+    return merge(this.users.getUserData(), this.users.getAppType()).pipe(
+      filter(() => !!this.users.currentUser() && !!this.settings.get('token')),
+      take(1),
+    );
   }
 
   private allowed(route: Route): boolean {
