@@ -1,7 +1,7 @@
 import { Component, DestroyRef, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { filter, take } from 'rxjs';
+import { filter, merge, take } from 'rxjs';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import {
@@ -185,11 +185,13 @@ export class AppComponent implements OnInit {
    * database, or once a signed-in screen is idle, never in the way of the sign-in screen.
    */
   private openWebDbWhenIdle(): void {
-    const opened = this.router.events.pipe(
-      filter((event) => event instanceof NavigationEnd && !!this.settings.get('token')),
-      take(1),
-    );
-    opened.subscribe(() => void whenIdle().then(() => this.db.createDB().catch(() => undefined)));
+    const navigated = this.router.events.pipe(filter((event) => event instanceof NavigationEnd));
+    merge(navigated, this.userService.getAppType())
+      .pipe(
+        filter(() => !!this.settings.get('token')),
+        take(1),
+      )
+      .subscribe(() => void whenIdle().then(() => this.db.createDB().catch(() => undefined)));
   }
 
   createTable(name: string): void {
@@ -229,7 +231,9 @@ export class AppComponent implements OnInit {
     try {
       // The modal code loads with the first modal, not with the first screen.
       const { ModalController } = await import('@ionic/angular/modal-controller');
-      const modals = Injector.create({ providers: [ModalController], parent: this.injector }).get(ModalController);
+      const modals = Injector.create({ providers: [ModalController], parent: this.injector }).get(
+        ModalController,
+      );
       const modal = await modals.create({ component: VersionUpdateComponent, backdropDismiss: false });
       void modal.onDidDismiss().then(() => this.lifecycle.exit());
       await modal.present();
