@@ -3,6 +3,7 @@ import { accountActions } from './account';
 import { coreActions } from './core';
 import { dvrActions } from './dvr';
 import { hrActions } from './hr';
+import { hrApprovalActions } from './hr-approvals';
 import { manualActions } from './manuals';
 import { profileActions } from './profile';
 import { serviceListActions } from './service-lists';
@@ -13,6 +14,7 @@ export const allActions: readonly ActionDef[] = [
   ...coreActions,
   ...accountActions,
   ...hrActions,
+  ...hrApprovalActions,
   ...serviceListActions,
   ...serviceCallActions,
   ...dvrActions,

@@ -19,6 +19,16 @@ export const HR_ROUTES: Routes = [
     loadChildren: () =>
       import('../hr-company-news/hr-company-news.module').then((m) => m.HrCompanyNewsPageModule),
   },
+  {
+    path: 'hr-notification',
+    loadChildren: () =>
+      import('../hr-notification/hr-notification.module').then((m) => m.HrNotificationPageModule),
+  },
+  {
+    path: 'hr-pending-action',
+    loadChildren: () =>
+      import('../hr-pending-action/hr-pending-action.module').then((m) => m.HrPendingActionPageModule),
+  },
 ];
 
 @NgModule({
