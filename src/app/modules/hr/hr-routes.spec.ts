@@ -12,7 +12,7 @@ import { HrCompanyNewsPageModule } from './hr-company-news/hr-company-news.modul
 import { AttachmentsViewPageModule } from '../attachments-view/attachments-view.module';
 
 /** Page keys whose HR screens come with later work; each leaves this list when its route joins. */
-const NOT_YET_BUILT = new Set(['birthday', 'appDisapprove', 'leave', 'attendance', 'shortLeave']);
+const NOT_YET_BUILT = new Set(['birthday', 'leave', 'attendance', 'shortLeave']);
 
 /** The HR route row a path reaches through the root row "hr-dashboard", if any. */
 async function hrRow(url: string): Promise<Route | undefined> {
