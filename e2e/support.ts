@@ -56,6 +56,29 @@ export const USERS = {
   travelNoRights: '1006',
 };
 
+/**
+ * Picks a time text ("07:45 PM") in a 12-hour time field: opens its wheel, sets the wheel to that
+ * time on the page's today, confirms with "Done" and waits for the field to show the text.
+ */
+export async function pickTime(page: Page, field: Locator, text: string): Promise<void> {
+  await field.click();
+  const modal = page.locator('ion-modal.time-picker-modal');
+  const wheel = modal.locator('ion-datetime');
+  await expect(wheel).toBeVisible();
+  await wheel.evaluate((el, time) => {
+    const [clock = '', marker] = time.split(' ');
+    const [h = 0, m = 0] = clock.split(':').map(Number);
+    const hour = (h === 12 ? 0 : h) + (marker === 'PM' ? 12 : 0);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const d = new Date();
+    (el as HTMLElement & { value?: string }).value =
+      `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(hour)}:${pad(m)}:00`;
+  }, text);
+  await modal.getByRole('button', { name: 'Done' }).click();
+  await expect(modal).toHaveCount(0);
+  await expect(field).toHaveValue(text);
+}
+
 /** Signs in through the sign-in screen. */
 export async function signIn(page: Page, userId: string, password = DEMO_PASSWORD): Promise<void> {
   const screen = page.locator('app-login');

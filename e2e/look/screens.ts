@@ -51,6 +51,23 @@ async function toDvrList(page: Page) {
   await expect(page.locator('app-manage-dvr .row').first()).toBeVisible();
 }
 
+async function toTourList(page: Page) {
+  await page.goto('/login');
+  await signIn(page, USERS.travel);
+  await expect(page).toHaveURL(/\/home$/);
+  await page.locator('app-home.ion-page:not(.ion-page-hidden) .tile', { hasText: 'Manage Tour' }).click();
+  await expect(page.locator('app-manage-tour .tour-card')).toHaveCount(4);
+}
+
+async function toTourExpenses(page: Page, ref: string, cards: number) {
+  await toTourList(page);
+  await page
+    .locator('app-manage-tour .tour-card', { hasText: ref })
+    .getByRole('button', { name: 'View expenses' })
+    .click();
+  await expect(page.locator('app-tour-expenses .expense-card')).toHaveCount(cards);
+}
+
 /** A day started in the test with one pinned place; its dates are the run's own and are masked. */
 async function toRunningDay(page: Page) {
   await placeDevice(page.context());
@@ -184,6 +201,36 @@ export const SCREENS: Screen[] = [
       await toDashboard(page);
       await activePage(page).getByRole('button', { name: 'Branch Office' }).click();
       await expect(page).toHaveURL(/\/branch-office$/);
+      await settle(page);
+    },
+  },
+  {
+    name: 'tour-list',
+    open: async (page) => {
+      await toTourList(page);
+      await settle(page);
+    },
+  },
+  {
+    name: 'tour-expenses',
+    open: async (page) => {
+      await toTourExpenses(page, 'TIF/2026/0131', 5);
+      await page
+        .locator('app-tour-expenses .expense-card')
+        .first()
+        .getByRole('button', { name: 'Attachments' })
+        .click();
+      await expect(page.locator('app-tour-expenses .bill')).toHaveCount(1);
+      await page
+        .locator('app-tour-expenses ion-content')
+        .evaluate((el) => (el as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+      await settle(page);
+    },
+  },
+  {
+    name: 'tour-statement',
+    open: async (page) => {
+      await toTourExpenses(page, 'TIF/2026/0118', 2);
       await settle(page);
     },
   },

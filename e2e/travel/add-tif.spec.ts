@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, names, storedSetting, test, values } from '../support';
+import { expect, names, pickTime, storedSetting, test, values } from '../support';
 import { homePage, signInToTravel } from './travel-support';
 
 /** "Today" for the calendars: the tour days below lie in the same month. */
@@ -33,13 +33,13 @@ async function date(page: Page, key: string, day: number): Promise<void> {
 }
 
 async function time(page: Page, key: string, text: string): Promise<void> {
-  await field(page, key).click();
-  await page.getByRole('option', { name: text, exact: true }).click();
-  await expect(field(page, key)).toHaveValue(text);
+  await pickTime(page, field(page, key), text);
 }
 
 async function yes(page: Page, group: string): Promise<void> {
-  await formPage(page).locator(`ion-radio-group[aria-labelledby="tif-${group}-label"] ion-radio[value="Yes"]`).click();
+  await formPage(page)
+    .locator(`ion-radio-group[aria-labelledby="tif-${group}-label"] ion-radio[value="Yes"]`)
+    .click();
 }
 
 async function fillTour(page: Page): Promise<void> {
@@ -141,7 +141,9 @@ test.describe('travel intimation form', () => {
   test('an empty form is refused with one toast and marks the required fields', async ({ page, standIn }) => {
     await openForm(page);
     await submit(page);
-    await expect(page.locator('mat-snack-bar-container')).toContainText('Please enter required fields marked with *');
+    await expect(page.locator('mat-snack-bar-container')).toContainText(
+      'Please enter required fields marked with *',
+    );
     await expect(field(page, 'iTravelFrom')).toHaveClass(/error-input/);
     await expect(field(page, 'dToArrivalTime')).not.toHaveClass(/error-input/);
     expect(await standIn.sent('AddNewTIF')).toEqual([]);

@@ -2,7 +2,13 @@ import type { Page } from '@playwright/test';
 import type { Locator } from '@playwright/test';
 import { USERS, expect, signIn, storedSetting } from '../support';
 
-export const TILES = ['Add Travel Intimation', 'Manage Travel Intimation', 'Start Tour', 'Manage Tour', 'Bookings'];
+export const TILES = [
+  'Add Travel Intimation',
+  'Manage Travel Intimation',
+  'Start Tour',
+  'Manage Tour',
+  'Bookings',
+];
 
 /** Signs a travel user in and waits for the travel home. */
 export async function signInToTravel(page: Page, userId = USERS.travel): Promise<void> {
@@ -15,11 +21,15 @@ export async function signInToTravel(page: Page, userId = USERS.travel): Promise
 
 /** The Ionic side menu's swipe switch. */
 export function menuSwipe(page: Page): Promise<boolean> {
-  return page.evaluate(() => (document.querySelector('ion-menu') as unknown as { swipeGesture: boolean }).swipeGesture);
+  return page.evaluate(
+    () => (document.querySelector('ion-menu') as unknown as { swipeGesture: boolean }).swipeGesture,
+  );
 }
 
 export async function openMenu(page: Page): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+  await page.evaluate(() =>
+    (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
+  );
 }
 
 /** The travel home while it is the page in view. */

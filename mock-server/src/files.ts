@@ -2,6 +2,9 @@ import { deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { newsFiles } from './news-fixtures';
 import { profileFiles } from './profile-fixtures';
+import { billFiles } from './tour-fixtures';
+import { tifFiles } from './tif-fixtures';
+import { uploadAt } from './uploads';
 
 /** Where the files that the app downloads are served (GET). */
 export const FILES_PREFIX = '/files/';
@@ -83,6 +86,8 @@ export function servedFiles(): Map<string, ServedFile> {
     ['/files/images/team-photo.png', { type: 'image/png', bytes: png(64, [0, 115, 183]) }],
     ...profileFiles(),
     ...newsFiles(),
+    ...billFiles(),
+    ...tifFiles(),
   ]);
 }
 
@@ -90,7 +95,7 @@ export function servedFiles(): Map<string, ServedFile> {
 const MANUAL = /^\/files\/manuals\/([^/\\]+)\.pdf$/;
 
 export function fileAt(files: ReadonlyMap<string, ServedFile>, path: string): ServedFile | undefined {
-  const known = files.get(path);
+  const known = files.get(path) ?? uploadAt(path);
   if (known) return known;
   const manual = MANUAL.exec(path);
   return manual?.[1] ? { type: 'application/pdf', bytes: pdf(manual[1]) } : undefined;

@@ -250,10 +250,11 @@ export function seedNotifications(): Record<string, HrNotification[]> {
   };
 }
 
+// Ids as the expense list shows their symbols.
 export const CURRENCIES = [
   { id: '7', name: 'INR' },
-  { id: '1', name: 'USD' },
-  { id: '2', name: 'EUR' },
-  { id: '3', name: 'GBP' },
-  { id: '5', name: 'AED' },
+  { id: '2', name: 'USD' },
+  { id: '1', name: 'EUR' },
+  { id: '5', name: 'GBP' },
+  { id: '6', name: 'JPY' },
 ] as const;

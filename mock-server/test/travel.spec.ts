@@ -39,9 +39,7 @@ function tif(t: string, user: string, over: Record<string, string | null> = {}):
     ['iTVisitType', '781'],
     ['tRemarks', ''],
   ];
-  const parts = fields
-    .filter(([k]) => over[k] !== null)
-    .map(([k, v]) => [k, over[k] ?? v] as const);
+  const parts = fields.filter(([k]) => over[k] !== null).map(([k, v]) => [k, over[k] ?? v] as const);
   return [...base(t, 'AddNewTIF'), ...parts];
 }
 
@@ -49,7 +47,9 @@ describe('travel intimations', () => {
   it('keeps an intimation and refuses a second one for the same days with 413', async () => {
     const t = await signIn(app, '1003');
     expect((await post(app, 'wexly/tif.php', tif(t, '1003'))).body).toMatchObject({ status: 200 });
-    expect((await post(app, 'wexly/tif.php', tif(t, '1003', { dDepartureDate: '7/3/2027' }))).body).toMatchObject({
+    expect(
+      (await post(app, 'wexly/tif.php', tif(t, '1003', { dDepartureDate: '7/3/2027' }))).body,
+    ).toMatchObject({
       status: 413,
     });
   });
@@ -73,7 +73,11 @@ describe('travel lists and the tour check', () => {
     const modes = await post(app, 'wexly/general.php', [...base(t, 'GetDDModeOfTrvl'), ['iGradeId', '5']]);
     expect(modes.body['message'].map((m: { id: string }) => m.id)).toEqual(['168', '169', '171']);
     const classes = (mode: string) =>
-      post(app, 'wexly/general.php', [...base(t, 'GetDDModeOfTrvlClass'), ['iGradeId', '5'], ['iModeOfTravel', mode]]);
+      post(app, 'wexly/general.php', [
+        ...base(t, 'GetDDModeOfTrvlClass'),
+        ['iGradeId', '5'],
+        ['iModeOfTravel', mode],
+      ]);
     expect((await classes('169')).body['message']).toHaveLength(3);
     expect((await classes('168')).body['message']).toEqual([]);
   });
@@ -87,7 +91,10 @@ describe('travel lists and the tour check', () => {
 
   it('gives cities, currencies and the three categories to the intimation form', async () => {
     const t = await signIn(app, '1003');
-    const { body } = await post(app, 'wexly/general.php', [...base(t, 'GetAllDropDowns'), ['vPageName', 'AddTif']]);
+    const { body } = await post(app, 'wexly/general.php', [
+      ...base(t, 'GetAllDropDowns'),
+      ['vPageName', 'AddTif'],
+    ]);
     expect(Object.keys(body['message'].general[0]).sort()).toEqual(['34', '77', '78']);
     expect(body['message'].OpCurrency[0]).toEqual({ id: '7', name: 'INR' });
   });

@@ -102,8 +102,17 @@ export class FakeLocalNotifier {
   readonly scheduled: LocalNotice[] = [];
   cleared = 0;
   tap?: (data: Record<string, unknown>) => void;
+  /** Every tap handler still listening. */
+  readonly taps = new Set<(data: Record<string, unknown>) => void>();
   schedule = async (notice: LocalNotice) => void this.scheduled.push(notice);
-  onTap = (handler: (data: Record<string, unknown>) => void) => void (this.tap = handler);
+  onTap = (handler: (data: Record<string, unknown>) => void) => {
+    this.tap = handler;
+    this.taps.add(handler);
+    return () => {
+      this.taps.delete(handler);
+      if (this.tap === handler) this.tap = undefined;
+    };
+  };
   clearAll = async () => void this.cleared++;
 }
 
@@ -159,6 +168,7 @@ export class FakeFileTransfer {
   failure: unknown = null;
   mkdirError: unknown = null;
   appFolder = async () => this.folder;
+  ownFolder = async (name: string) => `file:///data/own/${name}/`;
   exists = async (address: string) => this.dirs.has(address) || this.files.has(address);
   makeDir = async (address: string) => {
     if (this.mkdirError) throw this.mkdirError;

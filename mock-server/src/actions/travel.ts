@@ -1,6 +1,7 @@
 import { CURRENCIES } from '../fixtures';
 import { ok, ProtocolError, refuse, type ActionContext, type ActionDef } from '../registry';
 import type { MockState } from '../state';
+import { updateTif } from './tif';
 import {
   CATEGORIES,
   CITIES,
@@ -85,7 +86,12 @@ function transport(ctx: ActionContext, grade: string, mode: string, cls: string,
     modesForGrade(grade).map((m) => m.id),
   );
   const classes = MODE_CLASSES[ctx.text(mode)] ?? [];
-  if (ctx.text(cls) !== 'null') oneOf(ctx, cls, classes.map((c) => c.id));
+  if (ctx.text(cls) !== 'null')
+    oneOf(
+      ctx,
+      cls,
+      classes.map((c) => c.id),
+    );
   dayOf(ctx, date);
   timeOf(ctx, time);
 }
@@ -113,7 +119,8 @@ export const travelActions: ActionDef[] = [
     fields: [...BASE, 'iGradeId'],
     handle: (ctx) =>
       ctx.withUser((user) => {
-        if (ctx.text('iGradeId') !== user.vGrade) throw new ProtocolError('"iGradeId" must be the user\'s grade');
+        if (ctx.text('iGradeId') !== user.vGrade)
+          throw new ProtocolError('"iGradeId" must be the user\'s grade');
         return ok(modesForGrade(user.vGrade));
       }),
   },
@@ -123,7 +130,8 @@ export const travelActions: ActionDef[] = [
     fields: [...BASE, 'iGradeId', 'iModeOfTravel'],
     handle: (ctx) =>
       ctx.withUser((user) => {
-        if (ctx.text('iGradeId') !== user.vGrade) throw new ProtocolError('"iGradeId" must be the user\'s grade');
+        if (ctx.text('iGradeId') !== user.vGrade)
+          throw new ProtocolError('"iGradeId" must be the user\'s grade');
         oneOf(ctx, 'iModeOfTravel', ids(modesForGrade(user.vGrade)));
         return ok(structuredClone(MODE_CLASSES[ctx.text('iModeOfTravel')] ?? []));
       }),
@@ -134,7 +142,9 @@ export const travelActions: ActionDef[] = [
     fields: [...BASE],
     handle: (ctx) =>
       ctx.withUser((user) =>
-        travelState(ctx.state).runningTour.has(user.id) ? refuse(412, RUNNING_TOUR_MESSAGE) : ok('You can start a tour.'),
+        travelState(ctx.state).runningTour.has(user.id)
+          ? refuse(412, RUNNING_TOUR_MESSAGE)
+          : ok('You can start a tour.'),
       ),
   },
   {
@@ -142,6 +152,8 @@ export const travelActions: ActionDef[] = [
     action: 'AddNewTIF',
     fields: [
       ...BASE,
+      // An edit names the intimation it changes.
+      'id?',
       'iUserId',
       'iTravelFrom',
       'dDepartureDate',
@@ -198,13 +210,16 @@ export const travelActions: ActionDef[] = [
             throw new ProtocolError('"fAdvanceAmtReq" must be a decimal amount above 0 and at most 999999');
         }
         const onward = ['iModeOfTravel', 'iTravelClass', 'dTstartDate', 'dTstartTime'];
-        if (group(ctx, 'eTransportation', onward)) transport(ctx, user.vGrade, ...(onward as [string, string, string, string]));
+        if (group(ctx, 'eTransportation', onward))
+          transport(ctx, user.vGrade, ...(onward as [string, string, string, string]));
         const back = ['iRetModeOfTravel', 'iRetTravelClass', 'dTRetstartDate', 'dTRetstartTime'];
-        if (group(ctx, 'eTransReturn', back)) transport(ctx, user.vGrade, ...(back as [string, string, string, string]));
+        if (group(ctx, 'eTransReturn', back))
+          transport(ctx, user.vGrade, ...(back as [string, string, string, string]));
         oneOf(ctx, 'iTourType', ids(CATEGORIES['34']));
         oneOf(ctx, 'iTravelPurpose', ids(CATEGORIES['77']));
         oneOf(ctx, 'iTVisitType', ids(CATEGORIES['78']));
 
+        if (ctx.form.has('id')) return updateTif(ctx, user, from, to);
         const travel = travelState(ctx.state);
         const mine = travel.tifs.get(user.id) ?? [];
         if (mine.some((t) => from <= t.to && t.from <= to)) return refuse(413, TIF_OVERLAP_MESSAGE);

@@ -25,3 +25,43 @@ describe('AppDateAdapter', () => {
     );
   });
 });
+
+describe('AppDateAdapter with times', () => {
+  let adapter: AppDateAdapter;
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: MAT_DATE_LOCALE, useValue: 'en-GB' }, AppDateAdapter],
+    });
+    adapter = TestBed.inject(AppDateAdapter);
+  });
+
+  it.each<[number, number, string]>([
+    [0, 5, '12:05 AM'],
+    [12, 0, '12:00 PM'],
+    [13, 7, '01:07 PM'],
+    [23, 59, '11:59 PM'],
+  ])('shows %i:%i in time fields and options as %s, not as a date', (hour, minute, text) => {
+    const date = new Date(2026, 2, 5, hour, minute, 42);
+    expect(adapter.format(date, APP_DATE_FORMATS.display.timeInput)).toBe(text);
+    expect(adapter.format(date, APP_DATE_FORMATS.display.timeOptionLabel)).toBe(text);
+  });
+
+  it.each<[string, number, number]>([
+    ['12:30 AM', 0, 30],
+    ['12:30 PM', 12, 30],
+    ['01:15 PM', 13, 15],
+    ['9:05 AM', 9, 5],
+  ])('reads the time text %s back as %i:%i today', (text, hour, minute) => {
+    const parsed = adapter.parseTime(text, APP_DATE_FORMATS.parse.timeInput);
+    expect([parsed?.getHours(), parsed?.getMinutes(), parsed?.getDate()]).toEqual([
+      hour,
+      minute,
+      new Date().getDate(),
+    ]);
+  });
+
+  it('leaves other texts to the native reading', () => {
+    expect(adapter.parseTime('', APP_DATE_FORMATS.parse.timeInput)).toBeNull();
+    expect(adapter.isValid(adapter.parseTime('not a time', APP_DATE_FORMATS.parse.timeInput)!)).toBe(false);
+  });
+});

@@ -1,10 +1,11 @@
 import { Injectable } from '@angular/core';
 import { NativeDateAdapter, type MatDateFormats } from '@angular/material/core';
-import { format } from 'date-fns';
+import { format, set } from 'date-fns';
+import { readTimeText } from './time-field/time-text';
 
 /**
  * Date fields show "dd/MM/yyyy"; the 12-hour time picker shows "hh:mm AM", the text the forms
- * send; the calendar's labels show the standard English date text.
+ * send, and reads it back; the calendar's labels show the standard English date text.
  */
 @Injectable()
 export class AppDateAdapter extends NativeDateAdapter {
@@ -12,6 +13,16 @@ export class AppDateAdapter extends NativeDateAdapter {
     if (displayFormat === 'input') return format(date, 'dd/MM/yyyy');
     if (displayFormat === 'time') return format(date, 'hh:mm a');
     return date.toDateString();
+  }
+
+  /** Reads a time text "hh:mm AM" back (today at that time); other texts are the native adapter's. */
+  override parseTime(value: unknown, parseFormat?: unknown): Date | null {
+    if (typeof value === 'string') {
+      const clock = readTimeText(value);
+      if (clock)
+        return set(new Date(), { hours: clock.hour, minutes: clock.minute, seconds: 0, milliseconds: 0 });
+    }
+    return super.parseTime(value, parseFormat);
   }
 }
 

@@ -13,6 +13,7 @@ import {
   IonCheckbox,
   IonChip,
   IonCol,
+  IonDatetime,
   IonFab,
   IonFabButton,
   IonFooter,
@@ -28,6 +29,7 @@ import {
   IonItemSliding,
   IonListHeader,
   IonMenuButton,
+  IonModal,
   IonMenuToggle,
   IonNote,
   IonRadio,
@@ -103,4 +105,6 @@ export const SCREEN_IONIC = [
   IonTextarea,
   IonThumbnail,
   IonToggle,
+  IonDatetime,
+  IonModal,
 ];

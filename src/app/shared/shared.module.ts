@@ -28,6 +28,8 @@ import { EndDvrComponent } from '../modules/service/dvr-dialogs/end-dvr.componen
 import { SCREEN_IONIC } from './ionic-components';
 import { SafePipe } from './safe.pipe';
 import { SearchModalComponent } from './search-modal/search-modal.component';
+import { TimeFieldDirective } from './time-field/time-field.directive';
+import { TimeWheelComponent } from './time-field/time-wheel.component';
 
 const MATERIAL = [
   MatButtonModule,
@@ -56,6 +58,8 @@ const DECLARATIONS = [
   SearchModalComponent,
   DownloadProgressComponent,
   ChangePasswordPage,
+  TimeFieldDirective,
+  TimeWheelComponent,
 ];
 
 /**

@@ -136,6 +136,17 @@ export class FileTransfer {
     return this.root.then((root) => `${root}${APP_FOLDER}/`);
   }
 
+  /**
+   * A folder of the app's own storage, ending in "/": on Android in the app's folder on external
+   * storage, on iOS in its data folder. On the web only the name, as downloads go to the browser.
+   */
+  async ownFolder(name: string): Promise<string> {
+    if (!Capacitor.isNativePlatform()) return `${name}/`;
+    const directory = Capacitor.getPlatform() === 'ios' ? Directory.Data : Directory.External;
+    const { uri } = await Filesystem.getUri({ directory, path: name });
+    return uri.endsWith('/') ? uri : `${uri}/`;
+  }
+
   async exists(address: string): Promise<boolean> {
     if (!Capacitor.isNativePlatform()) return false;
     try {

@@ -30,10 +30,12 @@ export class LocalNotifier {
     });
   }
 
-  onTap(handler: (data: Record<string, unknown>) => void): void {
-    void LocalNotifications.addListener('localNotificationActionPerformed', (action) =>
+  /** Calls the handler on every tap until the returned remover runs. */
+  onTap(handler: (data: Record<string, unknown>) => void): () => void {
+    const listening = LocalNotifications.addListener('localNotificationActionPerformed', (action) =>
       handler((action.notification.extra ?? {}) as Record<string, unknown>),
     );
+    return () => void listening.then((handle) => handle.remove()).catch(() => undefined);
   }
 
   async clearAll(): Promise<void> {

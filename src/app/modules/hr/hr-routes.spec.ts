@@ -6,13 +6,16 @@ import { fakeDevice } from '../../../testing/fake-device';
 import { HR_ROUTES } from './hr-dashboard/hr-dashboard-routing.module';
 import { HrDashboardPage } from './hr-dashboard/hr-dashboard.page';
 import { HrDashboardPageModule } from './hr-dashboard/hr-dashboard.module';
+import { HR_ATTENDANCE_ROUTES } from './hr-attendance/hr-attendance-routing.module';
+import { HrAttendancePageModule } from './hr-attendance/hr-attendance.module';
 import { HrPunchInOutPageModule } from './hr-punch-in-out/hr-punch-in-out.module';
 import { HrProfilePageModule } from './hr-profile/hr-profile.module';
 import { HrCompanyNewsPageModule } from './hr-company-news/hr-company-news.module';
 import { AttachmentsViewPageModule } from '../attachments-view/attachments-view.module';
+import { HrPunchRegularizePageModule } from './hr-punch-regularize/hr-punch-regularize.module';
 
 /** Page keys whose HR screens come with later work; each leaves this list when its route joins. */
-const NOT_YET_BUILT = new Set(['birthday', 'leave', 'attendance', 'shortLeave']);
+const NOT_YET_BUILT = new Set(['birthday', 'leave', 'shortLeave']);
 
 /** The HR route row a path reaches through the root row "hr-dashboard", if any. */
 async function hrRow(url: string): Promise<Route | undefined> {
@@ -60,5 +63,14 @@ describe('push page keys through the HR routes', () => {
   it('the punch screen hangs under the dashboard', async () => {
     const row = await hrRow('/hr-dashboard/hr-punch-in-out');
     expect(await row!.loadChildren!()).toBe(HrPunchInOutPageModule);
+  });
+
+  it('"attendance" reaches the calendar, which carries the regularisation screen as its child', async () => {
+    const [call] = opened('attendance');
+    expect(call).toEqual({ kind: 'forward', url: '/hr-dashboard/hr-attendance' });
+    const row = await hrRow('/hr-dashboard/hr-attendance');
+    expect(await row!.loadChildren!()).toBe(HrAttendancePageModule);
+    const child = HR_ATTENDANCE_ROUTES.find((r) => r.path === 'hr-punch-regularize');
+    expect(await child!.loadChildren!()).toBe(HrPunchRegularizePageModule);
   });
 });

@@ -17,17 +17,42 @@ const FIX = { latitude: 18.5204, longitude: 73.8567 };
 describe('TourService position chain', () => {
   it.each<[string, (f: FakeDevice) => void, boolean, string | null]>([
     ['permission held', () => undefined, true, null],
-    ['permission refused, accuracy then refused', (f) => {
-      f.location.granted = false;
-      f.location.accuracyError = new Error('denied');
-    }, false, 'askToTurnOnGPS Error :'],
-    ['permission missing but the accuracy request can be made now', (f) => {
-      f.location.granted = false;
-      f.location.canAsk = true;
-    }, false, null],
-    ['location off and the user refuses to turn it on', (f) => (f.location.accuracyError = new Error('off')), false, 'askToTurnOnGPS Error :'],
-    ['the permission check fails', (f) => (f.location.hasPermission = () => Promise.reject(new Error('x'))), false, 'checkGPSPermission Error :'],
-    ['the fix fails', (f) => (f.location.position = new Error('no fix')), false, 'getLocationCoordinates Error :'],
+    [
+      'permission refused, accuracy then refused',
+      (f) => {
+        f.location.granted = false;
+        f.location.accuracyError = new Error('denied');
+      },
+      false,
+      'askToTurnOnGPS Error :',
+    ],
+    [
+      'permission missing but the accuracy request can be made now',
+      (f) => {
+        f.location.granted = false;
+        f.location.canAsk = true;
+      },
+      false,
+      null,
+    ],
+    [
+      'location off and the user refuses to turn it on',
+      (f) => (f.location.accuracyError = new Error('off')),
+      false,
+      'askToTurnOnGPS Error :',
+    ],
+    [
+      'the permission check fails',
+      (f) => (f.location.hasPermission = () => Promise.reject(new Error('x'))),
+      false,
+      'checkGPSPermission Error :',
+    ],
+    [
+      'the fix fails',
+      (f) => (f.location.position = new Error('no fix')),
+      false,
+      'getLocationCoordinates Error :',
+    ],
   ])('%s', async (_case, tune, found, logged) => {
     const { tours, errors } = setup('Android', (f) => {
       f.location.position = FIX;
@@ -51,7 +76,10 @@ describe('TourService position chain', () => {
   it('gives no position when no fix comes within the time limit', async () => {
     vi.useFakeTimers();
     try {
-      const { tours } = setup('Android', (f) => (f.location.currentPosition = () => new Promise(() => undefined)));
+      const { tours } = setup(
+        'Android',
+        (f) => (f.location.currentPosition = () => new Promise(() => undefined)),
+      );
       const result = tours.checkGPSPermission();
       await vi.advanceTimersByTimeAsync(TRAVEL_FIX_TIMEOUT_MS);
       expect(await result).toBeNull();
@@ -95,11 +123,19 @@ describe('TourService and TifService calls', () => {
     expect(await tours.checkTourStatus(form)).toEqual({ status: 412, message: 'Running' });
     await tours.getExpenses(form);
     await tours.submitApproval(form);
-    expect(server.sent.map((r) => r.path)).toEqual(['wexly/tes.php', 'wexly/expense.php', 'wexly/hotelbooking.php']);
+    expect(server.sent.map((r) => r.path)).toEqual([
+      'wexly/tes.php',
+      'wexly/expense.php',
+      'wexly/hotelbooking.php',
+    ]);
   });
 
   it('starts its holders as told', () => {
     const { tours } = setup();
-    expect([tours.tourExpenseStatus, tours.editExpenseStatus, tours.endTourMaxAmount]).toEqual([null, null, '0']);
+    expect([tours.tourExpenseStatus, tours.editExpenseStatus, tours.endTourMaxAmount]).toEqual([
+      null,
+      null,
+      '0',
+    ]);
   });
 });

@@ -147,7 +147,9 @@ export class TourService {
   /** iOS: with location services off the settings open and there is no position; a failed fix rejects. */
   async getIOSGeolocation(): Promise<Coordinates | null> {
     if (!(await this.location.isLocationOn())) {
-      this.location.openLocationSettings().catch((error: unknown) => logError('Open settings Error :', error));
+      this.location
+        .openLocationSettings()
+        .catch((error: unknown) => logError('Open settings Error :', error));
       return null;
     }
     const fix = await fixWithin(this.location, TRAVEL_FIX_TIMEOUT_MS);

@@ -29,6 +29,10 @@ export const HR_ROUTES: Routes = [
     loadChildren: () =>
       import('../hr-pending-action/hr-pending-action.module').then((m) => m.HrPendingActionPageModule),
   },
+  {
+    path: 'hr-attendance',
+    loadChildren: () => import('../hr-attendance/hr-attendance.module').then((m) => m.HrAttendancePageModule),
+  },
 ];
 
 @NgModule({

@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
+import { ApprovalComponent } from './approval.component';
 
-/** The bookings screen joins here as it is built. */
-const routes: Routes = [];
+const routes: Routes = [{ path: '', component: ApprovalComponent }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

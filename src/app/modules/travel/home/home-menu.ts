@@ -19,7 +19,12 @@ export const HOME_TILES: readonly HomeTile[] = [
     url: '/tif/manage-tif',
     action: 'open',
   },
-  { name: 'Start Tour', icon: 'assets/icon/start-tour.svg', url: '/tour/start-tour', action: 'checkTourStatus' },
+  {
+    name: 'Start Tour',
+    icon: 'assets/icon/start-tour.svg',
+    url: '/tour/start-tour',
+    action: 'checkTourStatus',
+  },
   { name: 'Manage Tour', icon: 'assets/icon/manage-tour.svg', url: '/tour/manage-tour', action: 'open' },
   { name: 'Bookings', icon: 'assets/icon/bookings.svg', url: '/approval', action: 'open' },
 ];

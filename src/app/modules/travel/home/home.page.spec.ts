@@ -13,7 +13,12 @@ const ALL = 'Home,Add Travel Intimation,Manage Travel Intimation,Start Tour,Mana
 
 describe('travel tiles and menu entries from the rights', () => {
   it.each([
-    ['rights out of order', 'Bookings,Add Travel Intimation', ['Add Travel Intimation', 'Bookings'], ['Add Travel Intimation', 'Bookings']],
+    [
+      'rights out of order',
+      'Bookings,Add Travel Intimation',
+      ['Add Travel Intimation', 'Bookings'],
+      ['Add Travel Intimation', 'Bookings'],
+    ],
     ['"Home" in the rights', 'Home,Start Tour', ['Start Tour'], ['Home', 'Start Tour']],
     ['a name with further letters', 'Manage Tours', ['Manage Tour'], ['Manage Tour']],
     ['another letter case', 'manage tour', [], []],
@@ -69,13 +74,22 @@ describe('HomePage', () => {
   it.each([
     [{ status: 200, message: 'ok' }, { kind: 'forward', url: '/tour/start-tour' }, null],
     [{ status: 412, message: 'Tour running' }, undefined, { message: 'Tour running', class: 'alert-danger' }],
-    [{ status: 401, message: 'Session expired' }, { kind: 'root', url: 'login' }, { message: 'Session expired', class: 'alert-danger' }],
+    [
+      { status: 401, message: 'Session expired' },
+      { kind: 'root', url: 'login' },
+      { message: 'Session expired', class: 'alert-danger' },
+    ],
     [{ status: 500, message: 'x' }, undefined, null],
   ])('"Start Tour" answered %j', async (reply, navigation, toast) => {
     const { screen, server, nav, toasts, settings } = setup();
     server.on('ChkTourStatus', reply);
     await screen.checkTourStatus();
-    expect(fieldNames(server.lastOf('ChkTourStatus'))).toEqual(['Vauthtoken', 'action', 'version', 'CallFrom']);
+    expect(fieldNames(server.lastOf('ChkTourStatus'))).toEqual([
+      'Vauthtoken',
+      'action',
+      'version',
+      'CallFrom',
+    ]);
     expect(screen.loading()).toBe(false);
     expect(nav.last()).toEqual(navigation);
     expect(toasts[0] ?? null).toEqual(toast);

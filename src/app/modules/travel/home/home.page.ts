@@ -96,7 +96,8 @@ export class HomePage {
       const reply = await this.tours.checkTourStatus(this.forms.form('ChkTourStatus'));
       this.loading.set(false);
       if (reply.status === 200) void this.nav.navigateForward('/tour/start-tour');
-      else if (reply.status === 412) this.notifications.showToast(String(reply.message ?? ''), 'alert-danger');
+      else if (reply.status === 412)
+        this.notifications.showToast(String(reply.message ?? ''), 'alert-danger');
       else this.context.handled(reply, true);
     } catch (error) {
       this.loading.set(false);

@@ -18,7 +18,10 @@ export function findInvalidControls(controls: Readonly<Record<string, AbstractCo
 }
 
 /** The marks of the markable keys: true for those that fail. */
-export function errorMarks<K extends string>(keys: readonly K[], invalid: readonly string[]): Record<K, boolean> {
+export function errorMarks<K extends string>(
+  keys: readonly K[],
+  invalid: readonly string[],
+): Record<K, boolean> {
   const failing = new Set(invalid);
   return Object.fromEntries(keys.map((key) => [key, failing.has(key)])) as Record<K, boolean>;
 }

@@ -1,9 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
 import { AddTifComponent } from './add-tif/add-tif.component';
+import { EditTifComponent } from './edit-tif/edit-tif.component';
+import { ManageTifComponent } from './manage-tif/manage-tif.component';
 
-/** The travel intimation screens; the list and the edit screen join as they are built. */
-const routes: Routes = [{ path: 'add-tif', component: AddTifComponent }];
+const routes: Routes = [
+  { path: 'add-tif', component: AddTifComponent },
+  { path: 'edit-tif', component: EditTifComponent },
+  { path: 'manage-tif', component: ManageTifComponent },
+];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

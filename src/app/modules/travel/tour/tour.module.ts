@@ -1,8 +1,12 @@
 import { NgModule } from '@angular/core';
 import { TravelSharedModule } from '../shared/travel-shared.module';
+import { ManageTourComponent } from './manage-tour/manage-tour.component';
+import { StartTourComponent } from './start-tour/start-tour.component';
+import { TourExpensesComponent } from './tour-expenses/tour-expenses.component';
 import { TourRoutingModule } from './tour-routing.module';
 
 @NgModule({
+  declarations: [StartTourComponent, ManageTourComponent, TourExpensesComponent],
   imports: [TravelSharedModule, TourRoutingModule],
 })
 export class TourModule {}

@@ -17,10 +17,22 @@ const LISTS: ReplyEnvelope = {
       { id: '13', name: 'Delhi' },
     ],
     OpCurrency: [{ id: '7', name: 'INR' }],
-    general: [{ '34': [{ id: '341', status: 'Domestic' }], '77': [{ id: '771', status: 'Training' }], '78': [{ id: '781', status: 'Sales' }] }],
+    general: [
+      {
+        '34': [{ id: '341', status: 'Domestic' }],
+        '77': [{ id: '771', status: 'Training' }],
+        '78': [{ id: '781', status: 'Sales' }],
+      },
+    ],
   },
 };
-const MODES: ReplyEnvelope = { status: 200, message: [{ id: '169', status: 'Train' }, { id: '168', status: 'Bus' }] };
+const MODES: ReplyEnvelope = {
+  status: 200,
+  message: [
+    { id: '169', status: 'Train' },
+    { id: '168', status: 'Bus' },
+  ],
+};
 
 function setup(server = new ServerStub().on('GetAllDropDowns', LISTS).on('GetDDModeOfTrvl', MODES)) {
   const fakes = fakeDevice({ token: 'tok', iEngId: '1003', iGradeId: '4' });
@@ -61,7 +73,9 @@ describe('AddTifComponent', () => {
     ['a transport failure', new Error('offline'), ['GetAllDropDowns']],
     ['a 401', { status: 401, message: 'x' }, ['GetAllDropDowns', 'GetDDModeOfTrvl']],
   ])('after %s of the lists the modes are asked for accordingly', async (_case, answer, actions) => {
-    const { screen, server } = setup(new ServerStub().on('GetAllDropDowns', answer).on('GetDDModeOfTrvl', MODES));
+    const { screen, server } = setup(
+      new ServerStub().on('GetAllDropDowns', answer).on('GetDDModeOfTrvl', MODES),
+    );
     await vi.waitFor(() => expect(screen.loading()).toBe(false));
     await new Promise((r) => setTimeout(r, 0));
     expect(server.actions()).toEqual(actions);
@@ -79,7 +93,9 @@ describe('AddTifComponent', () => {
     screen.takePick('iModeOfTravel', { id: '168', status: 'Bus' });
     expect(screen.addTIFForm.controls.iTravelClass.value).toBe('');
     expect(screen.picks.selectedMOFClass).toBe('');
-    await vi.waitFor(() => expect(server.actions().filter((a) => a === 'GetDDModeOfTrvlClass')).toHaveLength(2));
+    await vi.waitFor(() =>
+      expect(server.actions().filter((a) => a === 'GetDDModeOfTrvlClass')).toHaveLength(2),
+    );
     expect(fieldMap(server.lastOf('GetDDModeOfTrvlClass'))['iModeOfTravel']).toBe('168');
   });
 
@@ -123,17 +139,15 @@ describe('AddTifComponent', () => {
   it('Advance "Yes" first shows "INR"; "No" empties it', () => {
     const { screen } = setup();
     screen.onChangeRadio('Yes', 'eAdvanceAmtReq');
-    expect([screen.addTIFForm.controls.iCurrencyId.value, screen.picks.selectedCurrency]).toEqual(['INR', '7']);
+    expect([screen.addTIFForm.controls.iCurrencyId.value, screen.picks.selectedCurrency]).toEqual([
+      'INR',
+      '7',
+    ]);
     screen.onChangeRadio('No', 'eAdvanceAmtReq');
     screen.onChangeRadio('Yes', 'eAdvanceAmtReq');
     expect([screen.addTIFForm.controls.iCurrencyId.value, screen.picks.selectedCurrency]).toEqual(['', '']);
   });
 
-  it('keeps the time text of the picker as "hh:mm AM"', () => {
-    const { screen } = setup();
-    screen.onTime('dTstartTime', new Date(2027, 2, 10, 18, 5));
-    expect(screen.addTIFForm.controls.dTstartTime.value).toBe('06:05 PM');
-  });
 });
 
 function setupWithModal() {

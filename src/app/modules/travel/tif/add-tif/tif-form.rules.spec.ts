@@ -41,7 +41,11 @@ function filled(over: Partial<TifValues> = {}): { values: TifValues; picks: TifP
   return { values, picks };
 }
 
-const bounds = (values: TifValues) => ({ today: TODAY, startDate: values.dDepartureDate, endDate: values.dToArrivalDate });
+const bounds = (values: TifValues) => ({
+  today: TODAY,
+  startDate: values.dDepartureDate,
+  endDate: values.dToArrivalDate,
+});
 const check = (values: TifValues, picks: TifPicks) => checkTif(values, picks, bounds(values));
 const hotel = (location: string): Partial<TifValues> => ({
   eHotelbooking: 'Yes',
@@ -89,7 +93,11 @@ describe('intimation checks', () => {
     const { values, picks } = filled({ iTravelFrom: '', dDepartureTime: '' });
     const { marks, toast } = check(values, picks);
     expect(toast).toBe(REQUIRED_TOAST);
-    expect(Object.entries(marks).filter(([, v]) => v).map(([k]) => k)).toEqual(['iTravelFrom', 'dDepartureTime']);
+    expect(
+      Object.entries(marks)
+        .filter(([, v]) => v)
+        .map(([k]) => k),
+    ).toEqual(['iTravelFrom', 'dDepartureTime']);
   });
 
   it.each([
@@ -129,13 +137,18 @@ describe('intimation checks', () => {
     Object.assign(values, patch, { eTransportation: 'No' });
     for (const id of forget) picks[id] = '';
     expect(check(values, picks).toast).toBeNull();
-    expect(tifRequestFields(values, picks, new DateUtil(), '1003').map(([k]) => k)).not.toContain('iModeOfTravel');
+    expect(tifRequestFields(values, picks, new DateUtil(), '1003').map(([k]) => k)).not.toContain(
+      'iModeOfTravel',
+    );
   });
 });
 
 describe('date resets', () => {
   it.each([
-    ['start', ['dToArrivalDate', 'dHotelBookingDates', 'dHotelBookingEndDate', 'dTstartDate', 'dTRetstartDate']],
+    [
+      'start',
+      ['dToArrivalDate', 'dHotelBookingDates', 'dHotelBookingEndDate', 'dTstartDate', 'dTRetstartDate'],
+    ],
     ['end', ['dHotelBookingDates', 'dHotelBookingEndDate', 'dTstartDate', 'dTRetstartDate']],
     ['travel', []],
   ] as const)('a new %s date empties %j and keeps every time', (which, emptied) => {
@@ -146,30 +159,82 @@ describe('date resets', () => {
 });
 
 describe('AddNewTIF fields', () => {
-  const BASE = ['iUserId', 'iTravelFrom', 'dDepartureDate', 'dDepartureTime', 'iTravelto', 'dToArrivalDate', 'dToArrivalTime'];
+  const BASE = [
+    'iUserId',
+    'iTravelFrom',
+    'dDepartureDate',
+    'dDepartureTime',
+    'iTravelto',
+    'dToArrivalDate',
+    'dToArrivalTime',
+  ];
   const TAIL = ['iTourType', 'iTravelPurpose', 'iTVisitType', 'tRemarks'];
 
   it.each([
-    ['no group', {}, [...BASE, 'eHotelbooking', 'eAdvanceAmtReq', 'eTransportation', 'eTransReturn', ...TAIL]],
+    [
+      'no group',
+      {},
+      [...BASE, 'eHotelbooking', 'eAdvanceAmtReq', 'eTransportation', 'eTransReturn', ...TAIL],
+    ],
     [
       'Hotel',
       hotel('Near the railway station'),
-      [...BASE, 'eHotelbooking', 'dHotelBookingDates', 'vNearByLocation', 'eAdvanceAmtReq', 'eTransportation', 'eTransReturn', ...TAIL],
+      [
+        ...BASE,
+        'eHotelbooking',
+        'dHotelBookingDates',
+        'vNearByLocation',
+        'eAdvanceAmtReq',
+        'eTransportation',
+        'eTransReturn',
+        ...TAIL,
+      ],
     ],
     [
       'Advance',
       { eAdvanceAmtReq: 'Yes', fAdvanceAmtReq: '500' },
-      [...BASE, 'eHotelbooking', 'eAdvanceAmtReq', 'iCurrencyId', 'fAdvanceAmtReq', 'eTransportation', 'eTransReturn', ...TAIL],
+      [
+        ...BASE,
+        'eHotelbooking',
+        'eAdvanceAmtReq',
+        'iCurrencyId',
+        'fAdvanceAmtReq',
+        'eTransportation',
+        'eTransReturn',
+        ...TAIL,
+      ],
     ],
     [
       'Transportation',
       { eTransportation: 'Yes' },
-      [...BASE, 'eHotelbooking', 'eAdvanceAmtReq', 'eTransportation', 'iModeOfTravel', 'iTravelClass', 'dTstartDate', 'dTstartTime', 'eTransReturn', ...TAIL],
+      [
+        ...BASE,
+        'eHotelbooking',
+        'eAdvanceAmtReq',
+        'eTransportation',
+        'iModeOfTravel',
+        'iTravelClass',
+        'dTstartDate',
+        'dTstartTime',
+        'eTransReturn',
+        ...TAIL,
+      ],
     ],
     [
       'Return',
       { eTransReturn: 'Yes' },
-      [...BASE, 'eHotelbooking', 'eAdvanceAmtReq', 'eTransportation', 'eTransReturn', 'iRetModeOfTravel', 'iRetTravelClass', 'dTRetstartDate', 'dTRetstartTime', ...TAIL],
+      [
+        ...BASE,
+        'eHotelbooking',
+        'eAdvanceAmtReq',
+        'eTransportation',
+        'eTransReturn',
+        'iRetModeOfTravel',
+        'iRetTravelClass',
+        'dTRetstartDate',
+        'dTRetstartTime',
+        ...TAIL,
+      ],
     ],
   ] as const)('with %s', (_case, over, keys) => {
     const { values, picks } = filled(over as Partial<TifValues>);

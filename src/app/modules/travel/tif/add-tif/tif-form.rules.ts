@@ -248,7 +248,10 @@ export interface TifCheck {
 /** The checks of one "Submit" tap, in order; at most one toast. */
 export function checkTif(values: TifValues, picks: TifPicks, bounds: TifBounds): TifCheck {
   const failing = new Set(TIF_KEYS.filter((key) => fieldFails(key, values, picks, bounds)));
-  const marks = Object.fromEntries(MARK_KEYS.map((key) => [key, failing.has(key)])) as Record<MarkKey, boolean>;
+  const marks = Object.fromEntries(MARK_KEYS.map((key) => [key, failing.has(key)])) as Record<
+    MarkKey,
+    boolean
+  >;
 
   if (values.eHotelbooking === 'Yes') {
     if (values.vNearByLocation.trim().length < MIN_LOCATION) {
@@ -281,7 +284,8 @@ export function radioChange(
 ): { patch: Partial<TifValues>; forget: (keyof TifPicks)[] } {
   if (value === 'Yes') return { patch: {}, forget: [] };
   const patch: Partial<Record<TifKey, string | null>> = {};
-  for (const key of GROUP_FIELDS[group]) patch[key] = (DATE_KEYS as readonly string[]).includes(key) ? null : '';
+  for (const key of GROUP_FIELDS[group])
+    patch[key] = (DATE_KEYS as readonly string[]).includes(key) ? null : '';
   return { patch: patch as Partial<TifValues>, forget: [...GROUP_PICKS[group]] };
 }
 
@@ -304,7 +308,12 @@ export function dateChange(which: DateWhich): Partial<TifValues> {
 }
 
 /** The intimation's own fields, after the base fields, in the order the server reads them. */
-export function tifRequestFields(values: TifValues, picks: TifPicks, dates: DateUtil, userId: string | null): FieldList {
+export function tifRequestFields(
+  values: TifValues,
+  picks: TifPicks,
+  dates: DateUtil,
+  userId: string | null,
+): FieldList {
   const d = (date: Date | null) => dates.convertDateFormat(date);
   const fields: [string, string | null][] = [
     ['iUserId', userId],
@@ -324,7 +333,10 @@ export function tifRequestFields(values: TifValues, picks: TifPicks, dates: Date
   }
   fields.push(['eAdvanceAmtReq', values.eAdvanceAmtReq]);
   if (values.eAdvanceAmtReq === 'Yes') {
-    fields.push(['iCurrencyId', picks.selectedCurrency], ['fAdvanceAmtReq', String(amountOf(values.fAdvanceAmtReq))]);
+    fields.push(
+      ['iCurrencyId', picks.selectedCurrency],
+      ['fAdvanceAmtReq', String(amountOf(values.fAdvanceAmtReq))],
+    );
   }
   fields.push(['eTransportation', values.eTransportation]);
   if (values.eTransportation === 'Yes') {
@@ -380,4 +392,8 @@ export const PICK_IDS: Readonly<Record<PickKey, keyof TifPicks>> = {
 };
 
 /** From, To and Currency take an item's `name`; the others its `status`. */
-export const NAMED_PICKS: ReadonlySet<PickKey> = new Set<PickKey>(['iTravelFrom', 'iTravelto', 'iCurrencyId']);
+export const NAMED_PICKS: ReadonlySet<PickKey> = new Set<PickKey>([
+  'iTravelFrom',
+  'iTravelto',
+  'iCurrencyId',
+]);

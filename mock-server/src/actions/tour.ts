@@ -1,0 +1,264 @@
+import { ok, ProtocolError, refuse, type ActionContext, type ActionDef } from '../registry';
+import type { MockState, UserAccount } from '../state';
+import {
+  RUNNING,
+  seedStartable,
+  seedTours,
+  type Expense,
+  type StartableTif,
+  type Tour,
+} from '../tour-fixtures';
+import { CITIES } from '../travel-fixtures';
+import { travelState } from './travel';
+
+const TES = 'wexly/tes.php';
+const EXPENSE = 'wexly/expense.php';
+const HEAD = ['Vauthtoken', 'action', 'version', 'CallFrom'] as const;
+
+export const TOURS_PER_PAGE = 4;
+export const EXPENSES_PER_PAGE = 5;
+/** The status a tour gets when it is ended. */
+export const ENDED = 'End';
+/** The same-day return allowance limit of an intimation added in this run. */
+const SAME_DAY_MAX = '1500';
+
+interface TourState {
+  startable: Map<string, StartableTif[]>;
+  tours: Map<string, Tour[]>;
+  nextTesId: number;
+}
+
+// Kept beside the shared state so that a reset (a new state object) brings the fixtures back.
+const toursByState = new WeakMap<MockState, TourState>();
+
+export function tourState(state: MockState): TourState {
+  let tours = toursByState.get(state);
+  if (!tours) {
+    tours = { startable: seedStartable(), tours: seedTours(), nextTesId: 7401 };
+    toursByState.set(state, tours);
+  }
+  return tours;
+}
+
+function listOf<T>(map: Map<string, T[]>, userId: string): T[] {
+  let list = map.get(userId);
+  if (!list) {
+    list = [];
+    map.set(userId, list);
+  }
+  return list;
+}
+
+export const userTours = (state: MockState, userId: string) => listOf(tourState(state).tours, userId);
+const userStartable = (state: MockState, userId: string) => listOf(tourState(state).startable, userId);
+
+const cityName = (id: string | undefined) => CITIES.find((c) => c.id === id)?.name ?? '';
+
+/**
+ * What the user may start: the intimations added in this run ("AddNewTIF", newest first), then
+ * the approved ones of the fixtures, leaving out every one that already became a tour.
+ */
+export function startableTifs(state: MockState, userId: string): StartableTif[] {
+  const added = (travelState(state).tifs.get(userId) ?? []).map((tif): StartableTif => {
+    const { iTravelFrom, iTravelto, dDepartureDate = '', dToArrivalDate = '' } = tif.fields;
+    return {
+      iTifId: tif.iTifId,
+      vTourRefNo: `TIF/2026/${tif.iTifId}`,
+      VfromCity: cityName(iTravelFrom),
+      vToCity: cityName(iTravelto),
+      dDepartureDate,
+      dToArrivalDate,
+      ...(dDepartureDate === dToArrivalDate ? { sameDayMax: SAME_DAY_MAX } : {}),
+    };
+  });
+  const started = new Set(userTours(state, userId).map((t) => t.iTifId));
+  return [...added, ...userStartable(state, userId)].filter((t) => !started.has(t.iTifId));
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function stamp(d: Date): string {
+  const h = d.getHours() % 12 || 12;
+  const half = d.getHours() < 12 ? 'AM' : 'PM';
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(h)}:${pad(d.getMinutes())} ${half}`;
+}
+
+function positiveInt(ctx: ActionContext, name: string): number {
+  const raw = ctx.text(name);
+  if (!/^[1-9]\d*$/.test(raw)) throw new ProtocolError(`"${name}" must be a whole number from 1`);
+  return Number(raw);
+}
+
+/** A found position as decimal text; the app sends nothing without one. */
+function point(ctx: ActionContext, lat: string, long: string) {
+  const value = (name: string, limit: number) => {
+    const raw = ctx.text(name);
+    if (!/^-?\d+(\.\d+)?(e-?\d+)?$/.test(raw)) throw new ProtocolError(`"${name}" must be a decimal number`);
+    const n = Number(raw);
+    if (n === 0 || Math.abs(n) > limit) throw new ProtocolError(`"${name}" must be a found position`);
+    return n;
+  };
+  return { lat: value(lat, 90), long: value(long, 180) };
+}
+
+function page<T>(rows: readonly T[], size: number, currPage: number) {
+  return {
+    list: rows.slice((currPage - 1) * size, currPage * size),
+    totalPages: Math.ceil(rows.length / size),
+    nextPage: currPage + 1,
+  };
+}
+
+/** The row as the tour list gives it, without what the server keeps to itself. */
+function tourRow(tour: Tour) {
+  const { sameDayMax: _max, expenses: _expenses, start: _start, end: _end, ...row } = tour;
+  return { ...row };
+}
+
+const expenseRow = (e: Expense) => ({ ...e, attachments: e.attachments.map((a) => ({ ...a })) });
+
+function tourByTif(ctx: ActionContext, user: UserAccount) {
+  const id = ctx.text('iTifId');
+  if (!/^\d+$/.test(id)) throw new ProtocolError('"iTifId" must be a numeric id');
+  return userTours(ctx.state, user.id).find((t) => t.iTifId === id);
+}
+
+function runningTourByTif(ctx: ActionContext, user: UserAccount): Tour | string {
+  const tour = tourByTif(ctx, user);
+  if (!tour) return 'Tour not found.';
+  if (tour.eTourStatus !== RUNNING) return 'This tour has already ended.';
+  return tour;
+}
+
+const claimedTotal = (tour: Tour) =>
+  String(tour.expenses.reduce((sum, e) => sum + (Number(e.claimedAmount) || 0), 0));
+
+export const tourActions: readonly ActionDef[] = [
+  {
+    endpoint: TES,
+    action: 'GetStartTesList',
+    fields: [...HEAD],
+    handle: (ctx) =>
+      ctx.withUser((user) => {
+        const rows = startableTifs(ctx.state, user.id);
+        if (!rows.length) return refuse(412, 'No data found.');
+        return ok(
+          rows.map(({ iTifId, vTourRefNo, VfromCity, vToCity }) => ({
+            iTifId,
+            vTourRefNo,
+            VfromCity,
+            vToCity,
+          })),
+        );
+      }),
+  },
+  {
+    endpoint: TES,
+    action: 'SubmitStartTes',
+    fields: [...HEAD, 'iTifId', 'vStartLat', 'vStartLong'],
+    handle: (ctx) =>
+      ctx.withUser((user) => {
+        const id = ctx.text('iTifId');
+        if (!/^\d+$/.test(id)) throw new ProtocolError('"iTifId" must be a numeric id');
+        const start = point(ctx, 'vStartLat', 'vStartLong');
+        const tif = startableTifs(ctx.state, user.id).find((t) => t.iTifId === id);
+        if (!tif) return refuse(412, 'This travel intimation cannot be started.');
+        const state = tourState(ctx.state);
+        userTours(ctx.state, user.id).unshift({
+          iTesId: String(state.nextTesId++),
+          iTifId: tif.iTifId,
+          vTourRefNo: tif.vTourRefNo,
+          VfromCity: tif.VfromCity,
+          vToCity: tif.vToCity,
+          dDepartureDate: tif.dDepartureDate,
+          dToArrivalDate: tif.dToArrivalDate,
+          dTrStrtDtTm: stamp(new Date()),
+          dTrEndDtTm: '',
+          claimedAmount: '0',
+          approvedAmount: '0',
+          dCreditedDate: '',
+          eTourStatus: RUNNING,
+          ...(tif.sameDayMax === undefined ? {} : { sameDayMax: tif.sameDayMax }),
+          expenses: [],
+          start,
+        });
+        return ok('Tour started successfully.');
+      }),
+  },
+  {
+    endpoint: TES,
+    action: 'GetToursList',
+    fields: [...HEAD, 'currPage', 'iEngId'],
+    handle: (ctx) =>
+      ctx.withUser((user) => {
+        const currPage = positiveInt(ctx, 'currPage');
+        if (ctx.text('iEngId') !== user.id) {
+          throw new ProtocolError('"iEngId" must be the signed-in user\'s id');
+        }
+        return ok(page(userTours(ctx.state, user.id).map(tourRow), TOURS_PER_PAGE, currPage));
+      }),
+  },
+  {
+    endpoint: TES,
+    action: 'CheckEndTes',
+    fields: [...HEAD, 'iTifId'],
+    handle: (ctx) =>
+      ctx.withUser((user) => {
+        const tour = runningTourByTif(ctx, user);
+        if (typeof tour === 'string') return refuse(412, tour);
+        if (tour.sameDayMax !== undefined) {
+          return {
+            status: 201,
+            message: 'Claim the same-day return allowance.',
+            'max-amount': tour.sameDayMax,
+          };
+        }
+        return ok('The tour can be ended.');
+      }),
+  },
+  {
+    endpoint: TES,
+    action: 'SubmitEndTes',
+    fields: [[...HEAD, 'iTifId', 'vEndLat', 'vEndLong']],
+    handle: (ctx) =>
+      ctx.withUser((user) => {
+        const tour = runningTourByTif(ctx, user);
+        const end = point(ctx, 'vEndLat', 'vEndLong');
+        if (typeof tour === 'string') return refuse(412, tour);
+        tour.eTourStatus = ENDED;
+        tour.dTrEndDtTm = stamp(new Date());
+        tour.claimedAmount = claimedTotal(tour);
+        tour.end = end;
+        return ok('Tour ended successfully.');
+      }),
+  },
+  {
+    endpoint: EXPENSE,
+    action: 'getExpenseList',
+    fields: [...HEAD, 'iTesId', 'currPage'],
+    handle: (ctx) =>
+      ctx.withUser((user) => {
+        const id = ctx.text('iTesId');
+        if (!/^\d+$/.test(id)) throw new ProtocolError('"iTesId" must be a numeric id');
+        const currPage = positiveInt(ctx, 'currPage');
+        const tour = userTours(ctx.state, user.id).find((t) => t.iTesId === id);
+        if (!tour) return refuse(412, 'No data found.');
+        return ok(page(tour.expenses.map(expenseRow), EXPENSES_PER_PAGE, currPage));
+      }),
+  },
+  {
+    endpoint: EXPENSE,
+    action: 'deleteExpense',
+    fields: [...HEAD, 'iTesExpId'],
+    handle: (ctx) =>
+      ctx.withUser((user) => {
+        const id = ctx.text('iTesExpId');
+        if (!/^\d+$/.test(id)) throw new ProtocolError('"iTesExpId" must be a numeric id');
+        const tour = userTours(ctx.state, user.id).find((t) => t.expenses.some((e) => e.iTesExpId === id));
+        if (!tour) return refuse(412, 'Expense not found.');
+        if (tour.eTourStatus !== RUNNING) return refuse(412, 'Expenses of an ended tour cannot be deleted.');
+        tour.expenses = tour.expenses.filter((e) => e.iTesExpId !== id);
+        return ok('Expense deleted successfully.');
+      }),
+  },
+];

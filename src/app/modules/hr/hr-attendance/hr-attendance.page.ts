@@ -1,0 +1,75 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { AppLifecycle } from '../../../core/device/app-lifecycle';
+import { HrScreenContext } from '../shared/hr-screen-context';
+import { AttendanceCalendar } from './attendance-calendar';
+import { APPROVAL_COLOURS, STATUSES, statusStyle, type DayCell } from './attendance-rules';
+
+const DASHBOARD = '/hr-dashboard';
+export const REGULARIZE_URL = '/hr-dashboard/hr-attendance/hr-punch-regularize';
+
+/** The employee's attendance, one month at a time, with a stored copy for offline use. */
+@Component({
+  selector: 'app-hr-attendance',
+  standalone: false,
+  templateUrl: './hr-attendance.page.html',
+  styleUrl: './hr-attendance.page.scss',
+  providers: [HrScreenContext, AttendanceCalendar],
+})
+export class HrAttendancePage implements OnDestroy {
+  private readonly nav = inject(NavController);
+  private readonly lifecycle = inject(AppLifecycle);
+  protected readonly context = inject(HrScreenContext);
+  protected readonly calendar = inject(AttendanceCalendar);
+
+  protected readonly statuses = STATUSES;
+  protected readonly weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+  protected readonly style = statusStyle;
+  protected readonly approvalColour = (status: string | undefined) =>
+    APPROVAL_COLOURS[status ?? ''] ?? '#5b6b7c';
+  private releaseBack?: () => void;
+
+  constructor() {
+    this.calendar.attach({
+      user: () => this.context.user(),
+      online: () => this.context.online(),
+      showBanner: (text) => this.context.showBanner(text),
+      clearBanner: () => this.context.clearBanner(),
+      handled: (status) => this.context.handled(status),
+    });
+    this.context.announceChanges();
+  }
+
+  ionViewWillEnter(): void {
+    this.calendar.enter();
+  }
+
+  ionViewDidEnter(): void {
+    this.releaseBack?.();
+    this.releaseBack = this.lifecycle.onBackButton(() => this.goBack());
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
+  }
+
+  /** Closed backward (a screen opened above keeps this one). */
+  ngOnDestroy(): void {
+    this.releaseBack?.();
+    void this.calendar.close();
+  }
+
+  protected goBack(): void {
+    void this.nav.navigateBack(DASHBOARD);
+  }
+
+  protected tapDay(cell: DayCell): void {
+    this.calendar.selectDay(cell);
+  }
+
+  protected onPunchRegularize(): void {
+    if (this.context.refuseOffline()) return;
+    void this.nav.navigateForward(REGULARIZE_URL);
+  }
+}
