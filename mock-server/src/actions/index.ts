@@ -6,6 +6,7 @@ import { dvrActions } from './dvr';
 import { hrActions } from './hr';
 import { hrApprovalActions } from './hr-approvals';
 import { attendanceActions } from './hr-attendance';
+import { shortLeaveFormActions } from './hr-short-leave-form';
 import { manualActions } from './manuals';
 import { profileActions } from './profile';
 import { serviceListActions } from './service-lists';
@@ -20,6 +21,7 @@ export const allActions: readonly ActionDef[] = [
   ...hrActions,
   ...hrApprovalActions,
   ...attendanceActions,
+  ...shortLeaveFormActions,
   ...serviceListActions,
   ...serviceCallActions,
   ...dvrActions,
