@@ -88,7 +88,49 @@ function seedPasses(): GatePass[] {
         { iLeaveVisitId: '93', vFromLocation: '3', vToLocation: '4' },
       ],
     },
+    {
+      iShortLeaveId: '207',
+      owner: '1001',
+      editable: true,
+      dShortLeaveDate: '05/03/2026',
+      eGatePass: 'Out Duty',
+      ePlaceVisit: 'Outside Plant',
+      eTypeVisit: '1',
+      tOutVisitTime: '10:30 AM',
+      tExeRtnTime: '01:00 PM',
+      vPurposeVisit: 'Machine installation review',
+      aVisits: [],
+    },
+    {
+      iShortLeaveId: '201',
+      owner: '1001',
+      editable: true,
+      dShortLeaveDate: '02/01/2026',
+      eGatePass: 'Personal',
+      ePlaceVisit: '',
+      eTypeVisit: '1',
+      tOutVisitTime: '12:30 PM',
+      tExeRtnTime: '02:00 PM',
+      vPurposeVisit: '',
+      aVisits: [],
+    },
   ];
+}
+
+/** A pass as the short-leave list shows it: the server's own texts for the choices made. */
+export function listTexts(pass: GatePass) {
+  return {
+    date: pass.dShortLeaveDate,
+    typeOfGatePass: optionLabel('eGatePass', pass.eGatePass),
+    placeOfVisit: pass.ePlaceVisit ? optionLabel('ePlaceVisit', pass.ePlaceVisit) : '',
+    intraPlant: pass.aVisits.length
+      ? [pass.aVisits[0]!.vFromLocation, ...pass.aVisits.map((v) => v.vToLocation)].map(unitName).join(' → ')
+      : '',
+    typeOfVisit: optionLabel('eTypeVisit', pass.eTypeVisit),
+    outTime: pass.tOutVisitTime,
+    expectedTimeOfReturn: pass.tExeRtnTime,
+    purposeOfVisit: pass.vPurposeVisit,
+  };
 }
 
 const books = new WeakMap<MockState, GatePassBook>();
