@@ -28,20 +28,9 @@ module.exports = tseslint.config(
     },
   },
   {
-    // Files of the first download: the '@ionic/angular' barrel would pull every Ionic component
-    // that a lazy module uses into it. Import from the per-item entry points instead.
-    files: [
-      'src/app/*.ts',
-      'src/app/core/*.ts',
-      'src/app/core/device/*.ts',
-      'src/app/core/login/*.ts',
-      'src/app/core/version-update/*.ts',
-      'src/app/shared/base-*.ts',
-      'src/app/shared/icons.ts',
-      'src/app/shared/loading/*.ts',
-      'src/app/shared/no-network/*.ts',
-      'src/app/modules/service/complaint.service.ts',
-    ],
+    // The '@ionic/angular' barrel carries every Ionic component: a file that imports it pulls
+    // them all into its chunk. Import from the per-item entry points instead.
+    files: ['src/app/**/*.ts'],
     ignores: ['**/*.spec.ts'],
     rules: {
       'no-restricted-imports': [

@@ -99,7 +99,38 @@ export async function storedSetting(page: Page, key: string): Promise<string | n
   }, key);
 }
 
+/**
+ * Waits until the page has fetched no new script for a while: the router preloads a signed-in
+ * user's sub-apps once the screen is idle. On a phone that code is on the device; in the browser
+ * it comes over the network, so a test that goes offline lets it arrive first.
+ */
+async function codeSettled(page: Page, quietMs = 1500, limitMs = 15_000): Promise<void> {
+  const scripts = () =>
+    page.evaluate(
+      () => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).length,
+    );
+  const start = Date.now();
+  let count = await scripts().catch(() => 0);
+  let since = Date.now();
+  while (Date.now() - since < quietMs && Date.now() - start < limitMs) {
+    await page.waitForTimeout(250);
+    const now = await scripts().catch(() => count);
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    }
+  }
+}
+
 export const test = base.extend<{ standIn: StandIn; consoleLines: string[] }>({
+  context: async ({ context }, use) => {
+    const setOffline = context.setOffline.bind(context);
+    context.setOffline = async (offline: boolean) => {
+      if (offline) for (const open of context.pages()) await codeSettled(open);
+      await setOffline(offline);
+    };
+    await use(context);
+  },
   standIn: async ({ request }, use) => {
     const standIn = new StandIn(request);
     await standIn.reset();

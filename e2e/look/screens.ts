@@ -133,7 +133,7 @@ export const SCREENS: Screen[] = [
     open: async (page) => {
       await toDashboard(page);
       await activePage(page).getByRole('button', { name: 'Menu' }).click();
-      await page.locator('ion-menu ion-item').filter({ hasText: 'Logout' }).click();
+      await page.locator('ion-menu .menu-row').filter({ hasText: 'Logout' }).click();
       await expect(page.getByText('Do you really want to logout?')).toBeVisible();
       await settle(page);
     },
@@ -143,7 +143,7 @@ export const SCREENS: Screen[] = [
     open: async (page) => {
       await toDashboard(page);
       await activePage(page).getByRole('button', { name: 'Menu' }).click();
-      await page.locator('ion-menu ion-item').filter({ hasText: 'Change Password' }).click();
+      await page.locator('ion-menu .menu-row').filter({ hasText: 'Change Password' }).click();
       await expect(page).toHaveURL(/\/change-password$/);
       await settle(page);
     },

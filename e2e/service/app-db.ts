@@ -20,7 +20,13 @@ export async function insertRow(page: Page, table: string, row: Row): Promise<st
         statement: 'SELECT name FROM sqlite_master WHERE name = ?',
         values: [table],
       };
-      for (let tries = 0; !(await db.query(probe)).values?.length && tries < 50; tries++) {
+      // The app opens its database once a signed-in screen needs it or is idle: wait for it too.
+      const hasTable = () =>
+        db.query(probe).then(
+          (res) => !!res.values?.length,
+          () => false,
+        );
+      for (let tries = 0; !(await hasTable()) && tries < 100; tries++) {
         await new Promise((r) => setTimeout(r, 100));
       }
       const columns = Object.keys(row);

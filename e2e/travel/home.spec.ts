@@ -12,7 +12,7 @@ test.describe('travel home', () => {
     await expect(home.locator('.tile')).toHaveText(TILES);
 
     await openMenu(page);
-    await expect(page.locator('ion-menu ion-item ion-label')).toHaveText([
+    await expect(page.locator('ion-menu .menu-row .menu-label')).toHaveText([
       'Home',
       'Home',
       ...TILES,

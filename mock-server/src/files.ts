@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+import { cornerFiles } from './hr-extra-fixtures';
 import { newsFiles } from './news-fixtures';
 import { profileFiles } from './profile-fixtures';
 import { billFiles } from './tour-fixtures';
@@ -83,7 +84,9 @@ export function servedFiles(): Map<string, ServedFile> {
   return new Map<string, ServedFile>([
     ['/files/docs/holiday-list-2026.pdf', { type: 'application/pdf', bytes: pdf('Holiday List 2026') }],
     ['/files/docs/Leave Policy 2026.pdf', { type: 'application/pdf', bytes: pdf('Leave Policy 2026') }],
+    ['/files/hr/gate-pass-3107.pdf', { type: 'application/pdf', bytes: pdf('Gate Pass 3107') }],
     ['/files/images/team-photo.png', { type: 'image/png', bytes: png(64, [0, 115, 183]) }],
+    ...cornerFiles(),
     ...profileFiles(),
     ...newsFiles(),
     ...billFiles(),

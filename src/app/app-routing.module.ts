@@ -1,8 +1,9 @@
 import { NgModule, inject } from '@angular/core';
-import { PreloadAllModules, RouterModule, type Routes } from '@angular/router';
+import { RouterModule, type Routes } from '@angular/router';
 import { AuthGuard } from './core/auth.guard';
 import { Settings } from './core/device/settings';
 import { LoginPage } from './core/login/login.page';
+import { RightsPreloading } from './core/rights-preloading';
 
 const OTHER_HOMES: Readonly<Record<string, string>> = { serviceApp: 'service-dashboard', tes: 'home' };
 
@@ -24,6 +25,7 @@ export const ROOT_ROUTES: Routes = [
     loadChildren: () =>
       import('./modules/hr/hr-dashboard/hr-dashboard.module').then((m) => m.HrDashboardPageModule),
     canActivate: [AuthGuard],
+    data: { subApp: 'hr' },
   },
   {
     path: 'service-dashboard',
@@ -32,42 +34,50 @@ export const ROOT_ROUTES: Routes = [
         (m) => m.ServiceDashboardPageModule,
       ),
     canActivate: [AuthGuard],
+    data: { subApp: 'service' },
   },
   {
     path: 'home',
     loadChildren: () => import('./modules/travel/home/home.module').then((m) => m.HomePageModule),
     canActivate: [AuthGuard],
+    data: { subApp: 'tes' },
   },
   {
     path: 'tif',
     loadChildren: () => import('./modules/travel/tif/tif.module').then((m) => m.TifModule),
     canActivate: [AuthGuard],
+    data: { subApp: 'tes' },
   },
   {
     path: 'tour',
     loadChildren: () => import('./modules/travel/tour/tour.module').then((m) => m.TourModule),
     canActivate: [AuthGuard],
+    data: { subApp: 'tes' },
   },
   {
     path: 'approval',
     loadChildren: () => import('./modules/travel/approval/approval.module').then((m) => m.ApprovalModule),
     canActivate: [AuthGuard],
+    data: { subApp: 'tes' },
   },
   {
     path: 'attachments-view',
     loadChildren: () =>
       import('./modules/attachments-view/attachments-view.module').then((m) => m.AttachmentsViewPageModule),
     canActivate: [AuthGuard],
+    data: { subApp: 'hr' },
   },
   {
     path: 'register',
     loadChildren: () => import('./core/register/register.module').then((m) => m.RegisterPageModule),
+    data: { preload: false },
   },
   { path: 'logout', component: LoginPage },
   {
     path: 'reset-password',
     loadChildren: () =>
       import('./modules/reset-password/reset-password.module').then((m) => m.ResetPasswordPageModule),
+    data: { preload: false },
   },
   {
     path: 'change-password',
@@ -79,7 +89,7 @@ export const ROOT_ROUTES: Routes = [
 @NgModule({
   imports: [
     RouterModule.forRoot(ROOT_ROUTES, {
-      preloadingStrategy: PreloadAllModules,
+      preloadingStrategy: RightsPreloading,
       initialNavigation: 'enabledNonBlocking',
     }),
   ],

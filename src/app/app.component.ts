@@ -1,7 +1,8 @@
-import { Component, Injector, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, merge, take } from 'rxjs';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import {
   HR_MENU,
@@ -24,12 +25,12 @@ import { logError } from './core/log';
 import { NetService, type NetState } from './core/net.service';
 import { NotificationService } from './core/notification.service';
 import { requestForm } from './core/request-form';
+import { whenIdle } from './core/idle';
 import { TravelMenu } from './core/travel-menu';
 import { placeToastsBelowHeader, type ToastMessage } from './core/toast';
 import type { AppType, UserRecord } from './core/user-record';
 import { UserService } from './core/user.service';
 import { VersionUpdateComponent } from './core/version-update/version-update.component';
-import { ComplaintService } from './modules/service/complaint.service';
 
 /** Settings that sign-out removes beside the user data. */
 const SIGN_OUT_KEYS = ['iEngId', 'iGradeId', 'EngName', 'employee_code'] as const;
@@ -57,16 +58,16 @@ export class AppComponent implements OnInit {
   private readonly notifications = inject(NotificationService);
   private readonly net = inject(NetService);
   private readonly db = inject(DbService);
-  private readonly complaints = inject(ComplaintService);
   private readonly settings = inject(Settings);
   private readonly device = inject(DeviceInfo);
   private readonly splash = inject(Splash);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly modals = inject(ModalController);
   private readonly config = inject(ApiConfig);
   private readonly injector = inject(Injector);
+  private readonly router = inject(Router);
+  private destroyed = false;
   // Fetched at start, so that toasts still show once the network is gone.
   private readonly snackBarModule = import('@angular/material/snack-bar');
 
@@ -107,6 +108,7 @@ export class AppComponent implements OnInit {
   });
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     this.userService
       .getAppType()
       .pipe(takeUntilDestroyed())
@@ -162,7 +164,8 @@ export class AppComponent implements OnInit {
   /** Start-up once the platform is ready: database, push, then the deferred steps. */
   async initializeApp(): Promise<void> {
     void this.notifications.setStatusBar('#E8F7FC');
-    void this.db.createDB().catch(() => undefined);
+    if (this.device.isNative()) void this.db.createDB().catch(() => undefined);
+    else this.openWebDbWhenIdle();
     void this.notifications.start();
     setTimeout(() => void this.afterSplash(), 1000);
     void this.storeDeviceIdentity();
@@ -170,14 +173,35 @@ export class AppComponent implements OnInit {
 
   private async afterSplash(): Promise<void> {
     await this.splash.hide().catch(() => undefined);
-    this.createTable('openComplaint');
+    // On the web the call tables wait for the engine instead of loading it early.
+    if (this.device.isNative()) this.createTable('openComplaint');
+    else void this.db.whenOpening().then(() => this.createTable('openComplaint'));
     void this.userService.checkGPSPermission();
     void this.userService.checkMediaPermission();
   }
 
+  /**
+   * On the web the SQLite engine and its wasm are large: they load when a screen first needs the
+   * database, or once a signed-in screen is idle, never in the way of the sign-in screen.
+   */
+  private openWebDbWhenIdle(): void {
+    const navigated = this.router.events.pipe(filter((event) => event instanceof NavigationEnd));
+    merge(navigated, this.userService.getAppType())
+      .pipe(
+        filter(() => !!this.settings.get('token')),
+        take(1),
+      )
+      .subscribe(() => void whenIdle().then(() => this.db.createDB().catch(() => undefined)));
+  }
+
   createTable(name: string): void {
-    void this.complaints.createTable(name);
-    void this.complaints.createProceedCallTable();
+    // The call store loads with its first use, not with the first screen.
+    void import('./modules/service/complaint.service').then(({ ComplaintService }) => {
+      if (this.destroyed) return;
+      const complaints = this.injector.get(ComplaintService);
+      void complaints.createTable(name);
+      void complaints.createProceedCallTable();
+    });
   }
 
   private async storeDeviceIdentity(): Promise<void> {
@@ -205,7 +229,12 @@ export class AppComponent implements OnInit {
 
   private async openVersionUpdate(): Promise<void> {
     try {
-      const modal = await this.modals.create({ component: VersionUpdateComponent, backdropDismiss: false });
+      // The modal code loads with the first modal, not with the first screen.
+      const { ModalController } = await import('@ionic/angular/modal-controller');
+      const modals = Injector.create({ providers: [ModalController], parent: this.injector }).get(
+        ModalController,
+      );
+      const modal = await modals.create({ component: VersionUpdateComponent, backdropDismiss: false });
       void modal.onDidDismiss().then(() => this.lifecycle.exit());
       await modal.present();
     } catch (error) {

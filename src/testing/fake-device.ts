@@ -1,5 +1,7 @@
 import type { Provider } from '@angular/core';
-import { NavController, MenuController, ModalController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AppLifecycle } from '../app/core/device/app-lifecycle';
 import { Camera, type Picture } from '../app/core/device/camera';
 import { DeviceInfo, type PlatformName } from '../app/core/device/device-info';

@@ -1,13 +1,14 @@
 import { ok, refuse, type ActionDef } from '../registry';
 import type { MockState } from '../state';
 import { ATTACHMENT_DELETED_MESSAGE } from '../tif-fixtures';
+import { removeExpenseBill } from './expense';
 import { removeBookingReceipt } from './tif';
 
 /** Removes the saved attachment with this id when the store holds it; says whether it did. */
 export type AttachmentStore = (state: MockState, id: string) => boolean;
 
-/** Every store whose attachments "deleteAttachment" removes: booking receipts, and expense bills as they come. */
-const STORES: readonly AttachmentStore[] = [removeBookingReceipt];
+/** Every store whose attachments "deleteAttachment" removes: booking receipts and expense bills. */
+const STORES: readonly AttachmentStore[] = [removeBookingReceipt, removeExpenseBill];
 
 export const attachmentActions: ActionDef[] = [
   {

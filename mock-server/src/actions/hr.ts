@@ -1,4 +1,5 @@
 import { PUNCH_LABEL, punchAnswer, punchLines, todayPunches } from '../hr-fixtures';
+import { birthdayNoticeIds } from './hr-extra';
 import { idList, ok, refuse, type ActionContext, type ActionDef } from '../registry';
 import type { UserAccount } from '../state';
 
@@ -62,7 +63,7 @@ export const hrActions: ActionDef[] = [
           iTotalCompanyNews: count(unread),
           iTotalBirthWishes: count(1),
           iTotalBirthRply: count(0),
-          iNotiBirthIds: '',
+          iNotiBirthIds: birthdayNoticeIds(ctx.state, user.id),
           punchPermission: true,
           todayPunches: todayPunches(ctx.state.punches.get(user.id) ?? [], Date.now()),
         });

@@ -3,10 +3,13 @@ import { accountActions } from './account';
 import { attachmentActions } from './attachments';
 import { coreActions } from './core';
 import { dvrActions } from './dvr';
+import { expenseActions } from './expense';
 import { hrActions } from './hr';
 import { hrApprovalActions } from './hr-approvals';
 import { attendanceActions } from './hr-attendance';
 import { shortLeaveFormActions } from './hr-short-leave-form';
+import { hrLeaveActions } from './hr-leave';
+import { hrExtraActions } from './hr-extra';
 import { manualActions } from './manuals';
 import { profileActions } from './profile';
 import { serviceListActions } from './service-lists';
@@ -22,6 +25,8 @@ export const allActions: readonly ActionDef[] = [
   ...hrApprovalActions,
   ...attendanceActions,
   ...shortLeaveFormActions,
+  ...hrLeaveActions,
+  ...hrExtraActions,
   ...serviceListActions,
   ...serviceCallActions,
   ...dvrActions,
@@ -31,4 +36,5 @@ export const allActions: readonly ActionDef[] = [
   ...tourActions,
   ...tifActions,
   ...attachmentActions,
+  ...expenseActions,
 ];

@@ -9,6 +9,7 @@ import {
   type Tour,
 } from '../tour-fixtures';
 import { CITIES } from '../travel-fixtures';
+import { ALLOWANCE_ORDER, sameDayAllowance } from './allowance';
 import { travelState } from './travel';
 
 const TES = 'wexly/tes.php';
@@ -219,12 +220,20 @@ export const tourActions: readonly ActionDef[] = [
   {
     endpoint: TES,
     action: 'SubmitEndTes',
-    fields: [[...HEAD, 'iTifId', 'vEndLat', 'vEndLong']],
+    // The expense list ends a tour plainly; the end-of-tour screen adds its ids and the allowance.
+    fields: [
+      [...HEAD, 'iTifId', 'vEndLat', 'vEndLong'],
+      [...HEAD, ...ALLOWANCE_ORDER],
+    ],
     handle: (ctx) =>
       ctx.withUser((user) => {
         const tour = runningTourByTif(ctx, user);
         const end = point(ctx, 'vEndLat', 'vEndLong');
         if (typeof tour === 'string') return refuse(412, tour);
+        if (ctx.form.has('eSameDayReturn')) {
+          const refusal = sameDayAllowance(ctx, tour);
+          if (refusal) return refusal;
+        }
         tour.eTourStatus = ENDED;
         tour.dTrEndDtTm = stamp(new Date());
         tour.claimedAmount = claimedTotal(tour);

@@ -40,11 +40,14 @@ function checkedName(table: string): string {
 export class DbService {
   private readonly sqlite = inject(SqliteDevice);
   private opening?: Promise<DbHandle>;
+  private markOpening!: () => void;
+  private readonly openingStarted = new Promise<void>((resolve) => (this.markOpening = resolve));
 
   tables: MasterEntry[] = [];
 
   /** Opens the database once; every caller shares the same handle. */
   createDB(): Promise<DbHandle> {
+    this.markOpening();
     this.opening ??= this.sqlite.open(DB_NAME).then(
       (handle) => queued(handle),
       (error: unknown) => {
@@ -54,6 +57,11 @@ export class DbService {
       },
     );
     return this.opening;
+  }
+
+  /** Resolves once someone has asked for the database, without asking for it itself. */
+  whenOpening(): Promise<void> {
+    return this.openingStarted;
   }
 
   /** The open handle; statements issued before the opening finished run once it has. */

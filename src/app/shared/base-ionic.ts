@@ -2,9 +2,6 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -15,15 +12,4 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
  * reaches must never import the '@ionic/angular' barrel, or every Ionic component that any lazy
  * module uses is pulled into the first download.
  */
-export const BASE_IONIC = [
-  IonApp,
-  IonMenu,
-  IonRouterOutlet,
-  IonContent,
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSpinner,
-];
+export const BASE_IONIC = [IonApp, IonMenu, IonRouterOutlet, IonContent, IonButton, IonIcon, IonSpinner];

@@ -25,6 +25,14 @@ describe('SafePipe', () => {
     ['a fixed overlay', '<div style="position: fixed; inset: 0; z-index: 9999">Win</div>', 'position'],
     ['an absolute box', '<span style="POSITION:absolute;top:0">x</span>', 'position'],
     ['a style sheet', '<style>p { position: fixed }</style><p>x</p>', 'position'],
+    ['an SVG script', '<svg><script>alert(1)</script><circle r="2"/></svg>', '<script'],
+    ['a style element', '<svg><style>body{display:none}</style><circle r="2"/></svg>', '<style'],
+    [
+      'a foreign object',
+      '<svg><foreignObject width="999" height="999"><div>x</div></foreignObject></svg>',
+      'foreignobject',
+    ],
+    ['an SVG script address', '<svg><a href="javascript:alert(1)"><circle r="2"/></a></svg>', 'javascript:'],
   ])('drops %s from markup', (_label, input, banned) => {
     const { pipe, sanitizer } = setup();
     const html = sanitizer.sanitize(SecurityContext.HTML, pipe.transform(input, 'html')) ?? '';

@@ -4,7 +4,10 @@ import DOMPurify from 'dompurify';
 
 export type SafeKind = 'html' | 'style' | 'script' | 'url' | 'resourceUrl';
 
-/** Server markup draws no form of its own and nothing that covers the app's screen. */
+/**
+ * Server markup draws no form of its own and nothing that restyles or covers the app's screen
+ * (`<style>`, `<foreignObject>`, positioned boxes); harmless tags and SVG drawings stay.
+ */
 const FORBID_TAGS = [
   'form',
   'input',
@@ -17,6 +20,7 @@ const FORBID_TAGS = [
   'fieldset',
   'output',
   'style',
+  'foreignObject',
 ];
 
 const purify = DOMPurify();

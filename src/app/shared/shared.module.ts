@@ -1,5 +1,6 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { MatButtonModule } from '@angular/material/button';
 import { MatCardModule } from '@angular/material/card';
 import { MatChipsModule } from '@angular/material/chips';
@@ -26,6 +27,7 @@ import { CompanySearchComponent } from './company-search/company-search.componen
 import { AddCoTravellerComponent } from '../modules/service/dvr-dialogs/add-co-traveller.component';
 import { EndDvrComponent } from '../modules/service/dvr-dialogs/end-dvr.component';
 import { SCREEN_IONIC } from './ionic-components';
+import { registerAppIcons } from './icons';
 import { SafePipe } from './safe.pipe';
 import { SearchModalComponent } from './search-modal/search-modal.component';
 import { TimeFieldDirective } from './time-field/time-field.directive';
@@ -71,6 +73,7 @@ const DECLARATIONS = [
   imports: [BaseUiModule, ...SCREEN_IONIC, ...MATERIAL],
   exports: [BaseUiModule, ...SCREEN_IONIC, ...MATERIAL, ...DECLARATIONS],
   providers: [
+    ModalController,
     ApiConfig,
     AllowableExtension,
     { provide: MAT_DATE_LOCALE, useValue: 'en-GB' },
@@ -78,4 +81,9 @@ const DECLARATIONS = [
     { provide: MAT_DATE_FORMATS, useValue: APP_DATE_FORMATS },
   ],
 })
-export class SharedModule {}
+export class SharedModule {
+  constructor() {
+    // The screens' icons come with the screens, not with the first download.
+    registerAppIcons();
+  }
+}

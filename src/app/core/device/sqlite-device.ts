@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { DeviceInfo } from './device-info';
 import type { DbHandle, SqlValue } from '../db-handle';
 
@@ -7,15 +7,24 @@ import type { DbHandle, SqlValue } from '../db-handle';
 @Injectable({ providedIn: 'root' })
 export class SqliteDevice {
   private readonly device = inject(DeviceInfo);
-  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+  private connection?: Promise<SQLiteConnection>;
+
+  /** The plugin loads with the first opening, not with the first screen. */
+  private connect(): Promise<SQLiteConnection> {
+    this.connection ??= import('@capacitor-community/sqlite').then(
+      ({ CapacitorSQLite, SQLiteConnection }) => new SQLiteConnection(CapacitorSQLite),
+    );
+    return this.connection;
+  }
 
   async open(name: string): Promise<DbHandle> {
     const web = !this.device.isNative();
-    if (web) await this.prepareWebStore();
-    const existing = (await this.sqlite.isConnection(name, false)).result;
+    const sqlite = await this.connect();
+    if (web) await this.prepareWebStore(sqlite);
+    const existing = (await sqlite.isConnection(name, false)).result;
     const conn: SQLiteDBConnection = existing
-      ? await this.sqlite.retrieveConnection(name, false)
-      : await this.sqlite.createConnection(name, false, 'no-encryption', 1, false);
+      ? await sqlite.retrieveConnection(name, false)
+      : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
     if (!(await conn.isDBOpen()).result) await conn.open();
     return {
       run: async (sql, params = []) => {
@@ -26,7 +35,7 @@ export class SqliteDevice {
     };
   }
 
-  private async prepareWebStore(): Promise<void> {
+  private async prepareWebStore(sqlite: SQLiteConnection): Promise<void> {
     const { defineCustomElements } = await import('jeep-sqlite/loader');
     if (!document.querySelector('jeep-sqlite')) {
       const el = document.createElement('jeep-sqlite');
@@ -36,6 +45,6 @@ export class SqliteDevice {
     }
     await defineCustomElements(window);
     await customElements.whenDefined('jeep-sqlite');
-    await this.sqlite.initWebStore();
+    await sqlite.initWebStore();
   }
 }

@@ -1,6 +1,6 @@
 import { Component, DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DownloadService } from '../../core/download.service';
 import { NetService } from '../../core/net.service';
 import { HrScreenContext, OFFLINE_TEXT } from '../hr/shared/hr-screen-context';

@@ -9,13 +9,17 @@ import { HrDashboardPageModule } from './hr-dashboard/hr-dashboard.module';
 import { HR_ATTENDANCE_ROUTES } from './hr-attendance/hr-attendance-routing.module';
 import { HrAttendancePageModule } from './hr-attendance/hr-attendance.module';
 import { HrPunchInOutPageModule } from './hr-punch-in-out/hr-punch-in-out.module';
+import { CORNER_ROUTES } from './emp-corner/emp-corner-routing.module';
+import { EmpCornerPageModule } from './emp-corner/emp-corner.module';
+import { EmpCornerViewPageModule } from './emp-corner-view/emp-corner-view.module';
+import { HrHolidayListPageModule } from './hr-holiday-list/hr-holiday-list.module';
 import { HrProfilePageModule } from './hr-profile/hr-profile.module';
 import { HrCompanyNewsPageModule } from './hr-company-news/hr-company-news.module';
 import { AttachmentsViewPageModule } from '../attachments-view/attachments-view.module';
 import { HrPunchRegularizePageModule } from './hr-punch-regularize/hr-punch-regularize.module';
 
 /** Page keys whose HR screens come with later work; each leaves this list when its route joins. */
-const NOT_YET_BUILT = new Set(['birthday', 'leave', 'shortLeave']);
+const NOT_YET_BUILT = new Set<string>();
 
 /** The HR route row a path reaches through the root row "hr-dashboard", if any. */
 async function hrRow(url: string): Promise<Route | undefined> {
@@ -72,5 +76,19 @@ describe('push page keys through the HR routes', () => {
     expect(await row!.loadChildren!()).toBe(HrAttendancePageModule);
     const child = HR_ATTENDANCE_ROUTES.find((r) => r.path === 'hr-punch-regularize');
     expect(await child!.loadChildren!()).toBe(HrPunchRegularizePageModule);
+  });
+
+  it('the holiday list hangs under the dashboard', async () => {
+    const row = await hrRow('/hr-dashboard/hr-holiday-list');
+    expect(await row!.loadChildren!()).toBe(HrHolidayListPageModule);
+  });
+
+  it('"emp-corner" with a badge id reaches the badge detail under the Employee Corner', async () => {
+    const [call] = opened('emp-corner', '7');
+    expect(call).toEqual({ kind: 'forward', url: ['/hr-dashboard/emp-corner/emp-corner-view', { id: '7' }] });
+    const corner = await hrRow('/hr-dashboard/emp-corner');
+    expect(await corner!.loadChildren!()).toBe(EmpCornerPageModule);
+    const detail = CORNER_ROUTES.find((r) => r.path === 'emp-corner-view');
+    expect(await detail!.loadChildren!()).toBe(EmpCornerViewPageModule);
   });
 });

@@ -681,6 +681,24 @@ describe('ComplaintService sync', () => {
     expect(await rows(s.db, 'proceedCall')).toEqual([]);
   });
 
+  it('reads the photos of one call at a time: the next call’s only once this one is sent', async () => {
+    const s = await setup();
+    const reads = vi.spyOn(s.fakes.files, 'readAsDataUrl');
+    const readsAtSending: number[] = [];
+    s.server.on('selfCreateComplain', numberedRegistrations()).on('addProceedComplain', () => {
+      readsAtSending.push(reads.mock.calls.length);
+      return visitsAccepted;
+    });
+    for (const tag of ['a', 'b', 'c']) await storeOffline(s, 'openComplaint', { problem_detail: tag });
+    for (const id of [1, 2, 3])
+      await s.store.addProceedCallData('proceedCall', visit(s.fakes.files, local(id), `v${id}`));
+
+    await s.store.syncCalls('openComplaint', ME);
+    // Three photos a visit: a queue read with all its photos at once would show 9 at the first.
+    expect(readsAtSending).toEqual([3, 6, 9]);
+    expect(await rows(s.db, 'proceedCall')).toEqual([]);
+  });
+
   it.each([
     ['refuses', { status: 412, message: 'Duplicate call' } as ReplyEnvelope | Error],
     ['answers 401', { status: 401, message: 'Session expired' } as ReplyEnvelope | Error],

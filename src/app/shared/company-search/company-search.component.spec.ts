@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { filterItems, type PickItem, type PickKind } from './company-search';
 import { CompanySearchComponent } from './company-search.component';
 

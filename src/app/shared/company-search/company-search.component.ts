@@ -1,5 +1,5 @@
 import { Component, Input, inject, signal, type OnInit } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import {
   filterItems,
   hasId,

@@ -1,6 +1,6 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { BaseUiModule } from '../base-ui.module';
 import { registerAppIcons } from '../icons';
 import { SCREEN_IONIC } from '../ionic-components';

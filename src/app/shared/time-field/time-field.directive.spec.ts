@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { SharedModule } from '../shared.module';
 import { TimeWheelComponent } from './time-wheel.component';
 
@@ -35,10 +35,9 @@ async function setup(value = '') {
       };
     },
   };
-  TestBed.configureTestingModule({
-    imports: [HostComponent],
-    providers: [{ provide: ModalController, useValue: modals }],
-  });
+  TestBed.configureTestingModule({ imports: [HostComponent] });
+  // SharedModule provides the modal controller itself; the fake replaces it there too.
+  TestBed.overrideProvider(ModalController, { useValue: modals });
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.time.setValue(value);
   await fixture.whenStable();

@@ -1,6 +1,7 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AllowableExtension } from '../../../core/allowable-extension';
 import { ApiConfig } from '../../../core/api-config';
 import { FilePicker, readAsDataAddress, type PickedFile } from '../../../core/device/file-picker';

@@ -1,5 +1,5 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AppLifecycle } from '../../../core/device/app-lifecycle';
 import { HrScreenContext } from '../shared/hr-screen-context';
 import { AttendanceCalendar } from './attendance-calendar';

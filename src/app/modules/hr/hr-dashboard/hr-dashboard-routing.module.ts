@@ -11,6 +11,19 @@ export const HR_ROUTES: Routes = [
       import('../hr-punch-in-out/hr-punch-in-out.module').then((m) => m.HrPunchInOutPageModule),
   },
   {
+    path: 'hr-birthdays',
+    loadChildren: () => import('../hr-birthday/hr-birthday.module').then((m) => m.HrBirthdayPageModule),
+  },
+  {
+    path: 'hr-holiday-list',
+    loadChildren: () =>
+      import('../hr-holiday-list/hr-holiday-list.module').then((m) => m.HrHolidayListPageModule),
+  },
+  {
+    path: 'emp-corner',
+    loadChildren: () => import('../emp-corner/emp-corner.module').then((m) => m.EmpCornerPageModule),
+  },
+  {
     path: 'hr-profile',
     loadChildren: () => import('../hr-profile/hr-profile.module').then((m) => m.HrProfilePageModule),
   },
@@ -32,6 +45,14 @@ export const HR_ROUTES: Routes = [
   {
     path: 'hr-attendance',
     loadChildren: () => import('../hr-attendance/hr-attendance.module').then((m) => m.HrAttendancePageModule),
+  },
+  {
+    path: 'hr-leave',
+    loadChildren: () => import('../hr-leave/hr-leave.module').then((m) => m.HrLeavePageModule),
+  },
+  {
+    path: 'short-leave',
+    loadChildren: () => import('../short-leave/short-leave.module').then((m) => m.ShortLeavePageModule),
   },
 ];
 

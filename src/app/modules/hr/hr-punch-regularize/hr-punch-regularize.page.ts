@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { take } from 'rxjs';
 import { AttendanceService } from '../attendance.service';
 import { HrScreenContext, OFFLINE_TEXT } from '../shared/hr-screen-context';

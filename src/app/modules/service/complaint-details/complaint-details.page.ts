@@ -1,7 +1,7 @@
 import { Component, computed, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { logError } from '../../../core/log';
 import { callNumber, callRoute, canProceed, hasText, statusBadge, visitBadge } from '../shared/call-display';
 import { ScreenContext } from '../../../core/screen-context';

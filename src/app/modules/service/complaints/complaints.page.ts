@@ -1,5 +1,5 @@
 import { Component, OnDestroy, computed, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { logError } from '../../../core/log';
 import { callNumber, callRoute, statusBadge, visitBadge, type ServiceCall } from '../shared/call-display';
 import { ScreenContext } from '../../../core/screen-context';

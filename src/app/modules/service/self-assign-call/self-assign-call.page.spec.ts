@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { DbService } from '../../../core/db.service';
 import { NetService } from '../../../core/net.service';
 import { NotificationService } from '../../../core/notification.service';

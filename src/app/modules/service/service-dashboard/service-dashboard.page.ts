@@ -1,5 +1,5 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AppLifecycle } from '../../../core/device/app-lifecycle';
 import { UserService } from '../../../core/user.service';
 import { ScreenContext } from '../../../core/screen-context';

@@ -1,5 +1,6 @@
 import { Component, inject, input } from '@angular/core';
-import { MenuController, NavController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /**
  * The header of every field-service screen: the menu button and the logo, and, where the screen

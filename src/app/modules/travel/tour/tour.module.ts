@@ -1,12 +1,20 @@
 import { NgModule } from '@angular/core';
 import { TravelSharedModule } from '../shared/travel-shared.module';
+import { AddExpenseComponent } from './add-expense/add-expense.component';
+import { EndTourComponent } from './end-tour/end-tour.component';
 import { ManageTourComponent } from './manage-tour/manage-tour.component';
 import { StartTourComponent } from './start-tour/start-tour.component';
 import { TourExpensesComponent } from './tour-expenses/tour-expenses.component';
 import { TourRoutingModule } from './tour-routing.module';
 
 @NgModule({
-  declarations: [StartTourComponent, ManageTourComponent, TourExpensesComponent],
+  declarations: [
+    StartTourComponent,
+    ManageTourComponent,
+    TourExpensesComponent,
+    AddExpenseComponent,
+    EndTourComponent,
+  ],
   imports: [TravelSharedModule, TourRoutingModule],
 })
 export class TourModule {}

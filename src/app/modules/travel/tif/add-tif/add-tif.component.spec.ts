@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NotificationService } from '../../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../../core/reply-envelope';
 import type { ToastMessage } from '../../../../core/toast';
@@ -147,7 +147,6 @@ describe('AddTifComponent', () => {
     screen.onChangeRadio('Yes', 'eAdvanceAmtReq');
     expect([screen.addTIFForm.controls.iCurrencyId.value, screen.picks.selectedCurrency]).toEqual(['', '']);
   });
-
 });
 
 function setupWithModal() {

@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+import { USERS, activePage, expect, names, signIn, test, values } from '../support';
+
+const listScreen = (page: Page) => page.locator('app-hr-birthday');
+const wishCard = (page: Page) => page.locator('app-hr-birthday-view');
+const thanksCard = (page: Page) => page.locator('app-hr-birthday-thanks');
+const colleague = (page: Page, name: string) =>
+  listScreen(page).locator('.birthday-row.colleague', { hasText: name });
+const wish = (page: Page, name: string) => listScreen(page).locator('.birthday-row.wish', { hasText: name });
+
+async function openBirthdays(page: Page): Promise<void> {
+  await page.goto('/login');
+  await signIn(page, USERS.hr);
+  await expect(page).toHaveURL(/\/hr-dashboard$/);
+  await activePage(page).locator('button.tile', { hasText: 'Birthdays' }).click();
+  await expect(page).toHaveURL(/\/hr-dashboard\/hr-birthdays$/);
+}
+
+test.describe('birthdays', () => {
+  test('entry clears the stored ids; a wish is sent on a themed card and the list then shows "Sent"', async ({
+    page,
+    standIn,
+  }) => {
+    await openBirthdays(page);
+    await expect(colleague(page, 'Anita Desai')).toContainText('Sales - Mumbai');
+    await expect.poll(async () => (await standIn.sent('deleteBirthday')).length).toBe(1);
+    const [cleared] = await standIn.sent('deleteBirthday');
+    expect(cleared?.endpoint).toBe('hr/birthdayAction.php');
+    expect(names(cleared)).toEqual(['action', 'version', 'Vauthtoken', 'iNotificationId']);
+    expect(values(cleared)['iNotificationId']).toBe('41,42');
+    const [list] = await standIn.sent('getBirthDayList');
+    expect(names(list)).toEqual(['action', 'Vauthtoken', 'version']);
+
+    const anita = colleague(page, 'Anita Desai');
+    await expect(anita.locator('img.art')).toHaveAttribute(
+      'src',
+      'assets/happy-birthday/bg3/birthday-bg.svg',
+    );
+    await expect(anita.locator('.name')).toHaveCSS('color', 'rgb(247, 148, 29)');
+    await expect(colleague(page, 'Suresh Patil').locator('.sent')).toHaveText('Sent');
+
+    await anita.getByRole('button', { name: 'Send your Wish' }).click();
+    await expect(page).toHaveURL(/hr-birthday-view$/);
+    const card = wishCard(page).locator('app-birthday-card');
+    await expect(card.locator('.first-name')).toHaveText('Anita Desai');
+    await expect(card.locator('.band-2 .place')).toHaveText('Mumbai - Sales');
+    await expect(card.locator('.greeting')).toHaveText('best wishes from');
+    await expect(card.locator('.second-name')).toHaveText('Ravi Kumar');
+    await expect(card.locator('.title-picture')).toHaveAttribute(
+      'src',
+      'assets/happy-birthday/bg3/happy-birthday.svg',
+    );
+    await expect(card.getByRole('button', { name: 'Thank You' })).toHaveCount(0);
+    const [sent] = await standIn.sent('sendBirthWishes');
+    expect(names(sent)).toEqual(['action', 'Vauthtoken', 'version', 'iEngId', 'vBgClass']);
+    expect(values(sent)).toMatchObject({ iEngId: '1003', vBgClass: 'bithday-bg3' });
+
+    await wishCard(page).locator('.page-bar button').click();
+    await expect(page).toHaveURL(/\/hr-dashboard\/hr-birthdays$/);
+    await expect(colleague(page, 'Anita Desai').locator('.sent')).toHaveText('Sent');
+    await expect(colleague(page, 'Anita Desai').getByRole('button', { name: 'Send your Wish' })).toHaveCount(
+      0,
+    );
+    await expect.poll(async () => (await standIn.sent('getBirthDayList')).length).toBe(2);
+    expect(await standIn.sent('deleteBirthday')).toHaveLength(2);
+    expect(await standIn.sent('sendBirthWishes')).toHaveLength(1);
+  });
+
+  test('"Thank You" on a received wish posts "rplyBirthWishes" once; hardware back no longer offers it', async ({
+    page,
+    standIn,
+  }) => {
+    await openBirthdays(page);
+    const vikram = wish(page, 'Vikram Mehta');
+    await expect(vikram.getByRole('button', { name: 'Thank you' })).toHaveCount(0);
+    await vikram.getByRole('button', { name: 'View' }).click();
+    await expect(page).toHaveURL(/hr-birthday-view$/);
+    const card = wishCard(page).locator('app-birthday-card');
+    await expect(card.locator('.first-name')).toHaveText('Ravi Kumar');
+    await expect(card.locator('.second-name')).toHaveText('Vikram Mehta');
+    const [viewed] = await standIn.sent('viewSentWishes');
+    expect(names(viewed)).toEqual(['action', 'Vauthtoken', 'version', 'iBirthWiseId']);
+    expect(values(viewed)['iBirthWiseId']).toBe('501');
+
+    await card.getByRole('button', { name: 'Thank You' }).click();
+    await expect(page).toHaveURL(/hr-birthday-thanks$/);
+    const thanks = thanksCard(page).locator('app-birthday-card');
+    await expect(thanks.locator('.first-name')).toHaveText('Vikram Mehta');
+    await expect(thanks.locator('.band-2 .place')).toHaveText('Operations - Pune');
+    await expect(thanks.locator('.greeting')).toHaveText('from');
+    await expect(thanks.locator('.title-picture')).toHaveAttribute(
+      'src',
+      'assets/happy-birthday/bg2/thank-you.svg',
+    );
+    const replies = await standIn.sent('rplyBirthWishes');
+    expect(replies).toHaveLength(1);
+    expect(names(replies[0])).toEqual(['action', 'Vauthtoken', 'version', 'iEngId', 'iBirthWiseId']);
+    expect(values(replies[0])).toMatchObject({ iEngId: '1004', iBirthWiseId: '501' });
+
+    // Hardware back: one page back along the stack, to the wish card as it was, but thanked.
+    await page.goBack();
+    await expect(page).toHaveURL(/hr-birthday-view$/);
+    await expect(wishCard(page).locator('.first-name')).toHaveText('Ravi Kumar');
+    await expect(wishCard(page).getByRole('button', { name: 'Thank You' })).toHaveCount(0);
+    await wishCard(page).locator('.page-bar button').click();
+    await expect(page).toHaveURL(/\/hr-dashboard\/hr-birthdays$/);
+    await expect(wish(page, 'Vikram Mehta').getByRole('button', { name: 'Thank you' })).toBeVisible();
+    expect(await standIn.sent('rplyBirthWishes')).toHaveLength(1);
+  });
+});

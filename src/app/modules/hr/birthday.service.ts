@@ -1,0 +1,101 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, type Observable } from 'rxjs';
+import { ApiConfig } from '../../core/api-config';
+import { ApiService } from '../../core/api.service';
+import type { ReplyEnvelope } from '../../core/reply-envelope';
+import {
+  marked,
+  type AcceptedMarks,
+  type BirthdayRow,
+  type SelectedBirthday,
+  type SelectedWish,
+} from './hr-birthday/birthday-rules';
+
+/**
+ * The birthday operations and the records the birthday screens hand each other; the holders keep
+ * their last value for the app's life.
+ */
+@Injectable({ providedIn: 'root' })
+export class BirthdayService {
+  private readonly api = inject(ApiService);
+  private readonly config = inject(ApiConfig);
+  private readonly selectedBirthday = new BehaviorSubject<SelectedBirthday | null>(null);
+  private readonly selectedWishData = new BehaviorSubject<SelectedWish | null>(null);
+  private readonly sent = new Map<string, string>();
+  private readonly thanked = new Set<string>();
+
+  /** "getBirthDayList". */
+  getBirthdayList(form: FormData): Promise<ReplyEnvelope> {
+    return this.post(form);
+  }
+
+  /** "deleteBirthday": clears the birthday notifications. */
+  removeBadge(form: FormData): Promise<ReplyEnvelope> {
+    return this.post(form);
+  }
+
+  /** "sendBirthWishes", "viewSentWishes" and "rplyBirthWishes". */
+  wishBirthday(form: FormData): Promise<ReplyEnvelope> {
+    return this.post(form);
+  }
+
+  /** "viewSendRplyWishes". */
+  wishReplay(form: FormData): Promise<ReplyEnvelope> {
+    return this.post(form);
+  }
+
+  setBirthday(value: SelectedBirthday): void {
+    this.selectedBirthday.next(value);
+  }
+
+  getBirthday(): Observable<SelectedBirthday | null> {
+    return this.selectedBirthday.asObservable();
+  }
+
+  setWishData(value: SelectedWish): void {
+    this.selectedWishData.next(value);
+  }
+
+  getWishData(): Observable<SelectedWish | null> {
+    return this.selectedWishData.asObservable();
+  }
+
+  /** A wish the server accepted: the colleague's row shows it as sent from now on. */
+  markSent(iEngId: string | number | undefined, iBirthWiseId: string | number | undefined): void {
+    if (iEngId === undefined || iBirthWiseId === undefined) return;
+    this.sent.set(String(iEngId), String(iBirthWiseId));
+    this.refreshHeld();
+  }
+
+  /** A thanks the server accepted: no screen offers "Thank You" for that wish again. */
+  markThanked(iBirthWiseId: string | number | undefined): void {
+    if (iBirthWiseId === undefined) return;
+    this.thanked.add(String(iBirthWiseId));
+    this.refreshHeld();
+  }
+
+  /** A row with what was accepted here laid over it. */
+  withMarks(row: BirthdayRow, list: 'wishes' | 'birthdays'): BirthdayRow {
+    return marked(row, this.marks(), list);
+  }
+
+  private marks(): AcceptedMarks {
+    return { sent: this.sent, thanked: this.thanked };
+  }
+
+  /** The held records follow the marks, so a card returned to by hardware back shows them. */
+  private refreshHeld(): void {
+    const birthday = this.selectedBirthday.value;
+    if (birthday)
+      this.selectedBirthday.next({
+        ...birthday,
+        bData: this.withMarks(birthday.bData, birthday.pageStatus === 'wish' ? 'wishes' : 'birthdays'),
+      });
+    const wish = this.selectedWishData.value;
+    if (wish) this.selectedWishData.next({ ...wish, wishData: this.withMarks(wish.wishData, 'wishes') });
+  }
+
+  private post(form: FormData): Promise<ReplyEnvelope> {
+    return this.api.postData(this.config.birthdaysUrl, form);
+  }
+}

@@ -1,0 +1,169 @@
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiConfig } from '../../../core/api-config';
+import { AppLifecycle } from '../../../core/device/app-lifecycle';
+import { Settings } from '../../../core/device/settings';
+import { logError, logInfo } from '../../../core/log';
+import { requestForm } from '../../../core/request-form';
+import { BirthdayService } from '../birthday.service';
+import { HrScreenContext, OFFLINE_TEXT } from '../shared/hr-screen-context';
+import {
+  nameColour,
+  placeLine,
+  rowButtons,
+  themeClass,
+  themePicture,
+  type BirthdayData,
+  type BirthdayRow,
+  type PageStatus,
+  type ViewType,
+} from './birthday-rules';
+
+export const BIRTHDAYS_URL = '/hr-dashboard/hr-birthdays';
+export const WISH_CARD_URL = `${BIRTHDAYS_URL}/hr-birthday-view`;
+export const THANKS_CARD_URL = `${BIRTHDAYS_URL}/hr-birthday-thanks`;
+
+type ListName = 'wishes' | 'birthdays';
+
+/** The birthday notification ids the dashboard stored, as stored; empty when none. */
+function storedBirthdayIds(text: string | null): string {
+  try {
+    const ids = (JSON.parse(text ?? '{}') as { birthDay?: unknown } | null)?.birthDay;
+    return typeof ids === 'string' || typeof ids === 'number' ? String(ids) : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The wishes colleagues sent the user and today's birthdays, with the cards they lead to. */
+@Component({
+  selector: 'app-hr-birthday',
+  standalone: false,
+  templateUrl: './hr-birthday.page.html',
+  styleUrl: './hr-birthday.page.scss',
+  providers: [HrScreenContext],
+})
+export class HrBirthdayPage implements OnDestroy {
+  private readonly birthdays = inject(BirthdayService);
+  private readonly settings = inject(Settings);
+  private readonly config = inject(ApiConfig);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly nav = inject(NavController);
+  protected readonly context = inject(HrScreenContext);
+
+  readonly birthdayData = signal<BirthdayData | null>(null);
+  readonly loading = signal(false);
+  readonly loaded = signal(false);
+  private releaseBack?: () => void;
+
+  protected readonly rows = computed(() => {
+    const data = this.birthdayData();
+    const shown = (rows: BirthdayRow[] | null | undefined, list: ListName) =>
+      (Array.isArray(rows) ? rows : []).map((raw) => {
+        const row = this.birthdays.withMarks(raw, list);
+        return {
+          row,
+          buttons: rowButtons(row, list),
+          theme: themeClass(row.vBgClass),
+          colour: nameColour(row.vBgClass),
+          art: themePicture(row.vBgClass, 'birthday-bg.svg'),
+          place: placeLine(row, 'departmentFirst'),
+        };
+      });
+    return { wishes: shown(data?.birthWishes, 'wishes'), birthdays: shown(data?.birthList, 'birthdays') };
+  });
+
+  constructor() {
+    this.context.usePoll();
+    if (!this.context.online()) this.context.showBanner(OFFLINE_TEXT, null);
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.context.online()) return;
+    void this.deleteBirthDayBadge();
+    void this.getBirthdayList();
+  }
+
+  ionViewDidEnter(): void {
+    this.releaseBack?.();
+    this.releaseBack = this.lifecycle.onBackButton(() => this.onBack());
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.releaseBack?.();
+  }
+
+  onBack(): void {
+    void this.nav.navigateBack('/hr-dashboard');
+  }
+
+  /** Clears the birthday notifications the dashboard counted; the stored ids stay. */
+  async deleteBirthDayBadge(): Promise<void> {
+    const ids = storedBirthdayIds(this.settings.get('badgeData'));
+    const user = this.context.user();
+    if (!ids || !user) return;
+    try {
+      const reply = await this.birthdays.removeBadge(
+        requestForm([
+          ['action', 'deleteBirthday'],
+          ['version', this.config.version],
+          ['Vauthtoken', user.Vauthtoken],
+          ['iNotificationId', ids],
+        ]),
+      );
+      if (this.context.handled(reply.status)) return;
+      if (reply.status === 200 && reply.message) logInfo('Birthday badge removed : ', reply.message);
+    } catch (error) {
+      logError('Cannot remove birthday badge : ', error);
+    }
+  }
+
+  async getBirthdayList(refresher?: RefresherCustomEvent): Promise<void> {
+    const user = this.context.user();
+    if (!user || !this.context.online()) {
+      void refresher?.target.complete();
+      return;
+    }
+    if (!refresher) this.loading.set(true);
+    try {
+      const reply = await this.birthdays.getBirthdayList(
+        requestForm([
+          ['action', 'getBirthDayList'],
+          ['Vauthtoken', user.Vauthtoken],
+          ['version', this.config.version],
+        ]),
+      );
+      if (reply.status === 200 && reply.message) {
+        this.birthdayData.set(reply.message as BirthdayData);
+      } else if (reply.status === 401 || reply.status === 402) {
+        this.birthdayData.set(null);
+        this.context.handled(reply.status);
+      }
+    } catch (error) {
+      this.birthdayData.set(null);
+      logError('Cannot get birthday list : ', error);
+    } finally {
+      this.loading.set(false);
+      this.loaded.set(true);
+      void refresher?.target.complete();
+    }
+  }
+
+  onBirthdayView(row: BirthdayRow, viewType: ViewType, pageStatus: PageStatus): void {
+    if (this.context.refuseOffline()) return;
+    this.birthdays.setBirthday({ viewType, bData: row, pageStatus });
+    void this.nav.navigateForward(WISH_CARD_URL);
+  }
+
+  viewThanks(row: BirthdayRow): void {
+    if (this.context.refuseOffline()) return;
+    this.birthdays.setWishData({ status: 'view', wishData: row });
+    void this.nav.navigateForward(THANKS_CARD_URL);
+  }
+}

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, type Routes } from '@angular/router';
+import { ShortLeavePage } from './short-leave.page';
+
+export const SHORT_LEAVE_ROUTES: Routes = [{ path: '', component: ShortLeavePage }];
+
+@NgModule({
+  imports: [RouterModule.forChild(SHORT_LEAVE_ROUTES)],
+  exports: [RouterModule],
+})
+export class ShortLeavePageRoutingModule {}
