@@ -1,5 +1,7 @@
+import { leaveBook } from '../hr-leave-fixtures';
 import {
   GATE_PASS_OPTIONS,
+  listTexts,
   UNITS,
   gatePassBook,
   type GatePass,
@@ -60,6 +62,24 @@ function readVisits(ctx: ActionContext, editing: boolean) {
     from: ctx.text(`iFromLocationId_${i + 1}`),
     to: ctx.text(`iToLocationId_${i + 1}`),
   }));
+}
+
+/** The short-leave list shows a sent pass at once, newest first, waiting for a decision. */
+function showInList(ctx: ActionContext, owner: string, pass: GatePass): void {
+  const lists = leaveBook(ctx.state).shortLeaves;
+  const list = lists.get(owner) ?? [];
+  const at = list.findIndex((row) => row.iShortLeaveId === pass.iShortLeaveId);
+  const row = {
+    ...(at >= 0 ? list[at]! : {}),
+    iShortLeaveId: pass.iShortLeaveId,
+    isEdit: true,
+    ...listTexts(pass),
+    approvalStatus: 'Pending' as const,
+    iAppStatus: 'Pending' as const,
+  };
+  if (at >= 0) list[at] = row;
+  else list.unshift(row);
+  lists.set(owner, list);
 }
 
 export const shortLeaveFormActions: readonly ActionDef[] = [
@@ -164,6 +184,7 @@ export const shortLeaveFormActions: readonly ActionDef[] = [
           aVisits,
         };
         book.passes.set(pass.iShortLeaveId, pass);
+        showInList(ctx, user.id, pass);
         return ok(old ? 'Short leave updated successfully.' : 'Short leave applied successfully.');
       });
     },

@@ -1,5 +1,5 @@
 import { Component, Injectable, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ApiConfig } from '../../../core/api-config';
 import { AppLifecycle } from '../../../core/device/app-lifecycle';
 import { logError } from '../../../core/log';
