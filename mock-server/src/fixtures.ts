@@ -184,6 +184,27 @@ export function seedCompanyNews(): NewsMonth[] {
   ];
 }
 
+/** One notification for every page key the app knows, and one for a key it does not. */
+function everyPageKey(): HrNotification[] {
+  const keys: [string, string, string][] = [
+    ['birthday', "Today is Anita Desai's birthday.", ''],
+    ['appDisapprove', 'Priya Nair applied for casual leave.', ''],
+    ['leave', 'Your leave for 02/02/2026 was returned.', ''],
+    ['profile', 'Your profile change was approved.', ''],
+    ['attendance', 'Your regularisation for 09/01/2026 was approved.', ''],
+    ['shortLeave', 'Your gate pass for 08/01/2026 was approved.', ''],
+    ['emp-corner', 'You received the badge "Safety First".', '9'],
+    ['payslip', 'Your payslip for December is ready.', ''],
+  ];
+  return keys.map(([page, vNotification, iBadgeId], i) => ({
+    iNotificationId: String(31 + i),
+    dDateTime: `09/01/2026 0${i + 1}:00 PM`,
+    vNotification,
+    page,
+    iBadgeId,
+  }));
+}
+
 export function seedNotifications(): Record<string, HrNotification[]> {
   return {
     '1001': [
@@ -224,6 +245,7 @@ export function seedNotifications(): Record<string, HrNotification[]> {
         page: 'emp-corner',
         iBadgeId: '',
       },
+      ...everyPageKey(),
     ],
   };
 }

@@ -5,7 +5,9 @@ import { coreActions } from './core';
 import { dvrActions } from './dvr';
 import { expenseActions } from './expense';
 import { hrActions } from './hr';
+import { hrApprovalActions } from './hr-approvals';
 import { attendanceActions } from './hr-attendance';
+import { shortLeaveFormActions } from './hr-short-leave-form';
 import { hrLeaveActions } from './hr-leave';
 import { hrExtraActions } from './hr-extra';
 import { manualActions } from './manuals';
@@ -20,7 +22,9 @@ export const allActions: readonly ActionDef[] = [
   ...coreActions,
   ...accountActions,
   ...hrActions,
+  ...hrApprovalActions,
   ...attendanceActions,
+  ...shortLeaveFormActions,
   ...hrLeaveActions,
   ...hrExtraActions,
   ...serviceListActions,

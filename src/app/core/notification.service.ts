@@ -25,6 +25,14 @@ export const PAGE_ROUTES: Readonly<Record<string, string>> = {
   shortLeave: '/hr-dashboard/short-leave',
 };
 
+export const EMP_CORNER_VIEW_URL = '/hr-dashboard/emp-corner/emp-corner-view';
+
+/** Where a page key leads: a route for the navigation, or null for a key the app does not know. */
+export function pageRoute(page: string, badgeId: string): string | unknown[] | null {
+  if (page === 'emp-corner') return badgeId ? [EMP_CORNER_VIEW_URL, { id: badgeId }] : ['/hr-dashboard'];
+  return PAGE_ROUTES[page] ?? null;
+}
+
 /** The local-notification id: the current time, folded into a 32-bit signed integer (Android's limit). */
 export function noticeId(nowMs: number): number {
   return nowMs % 2_147_483_647;
@@ -134,13 +142,7 @@ export class NotificationService {
   navigateToPage(page: string, badgeId: string = this.badgeId): void {
     void this.setStatusBar(HR_STATUS_BAR, 'light');
     void this.settings.set('appType', 'hr');
-    if (page === 'emp-corner') {
-      void this.nav.navigateForward(
-        badgeId ? ['/hr-dashboard/emp-corner/emp-corner-view', { id: badgeId }] : ['/hr-dashboard'],
-      );
-      return;
-    }
-    const route = PAGE_ROUTES[page];
+    const route = pageRoute(page, badgeId);
     if (route) void this.nav.navigateForward(route);
   }
 

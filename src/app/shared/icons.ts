@@ -1,5 +1,6 @@
 import { addIcons } from 'ionicons';
 import {
+  addOutline,
   arrowBack,
   arrowForward,
   attachOutline,
@@ -40,6 +41,7 @@ import {
 /** Ionicons the templates name; each must be registered once before it can show. */
 export function registerAppIcons(): void {
   addIcons({
+    'add-outline': addOutline,
     'arrow-back': arrowBack,
     'arrow-forward': arrowForward,
     'attach-outline': attachOutline,

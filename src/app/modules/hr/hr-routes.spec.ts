@@ -17,9 +17,12 @@ import { HrProfilePageModule } from './hr-profile/hr-profile.module';
 import { HrCompanyNewsPageModule } from './hr-company-news/hr-company-news.module';
 import { AttachmentsViewPageModule } from '../attachments-view/attachments-view.module';
 import { HrPunchRegularizePageModule } from './hr-punch-regularize/hr-punch-regularize.module';
+import { SHORT_LEAVE_ROUTES } from './short-leave/short-leave-routing.module';
+import { ShortLeavePageModule } from './short-leave/short-leave.module';
+import { AddEditShortLeavePageModule } from './add-edit-short-leave/add-edit-short-leave.module';
 
 /** Page keys whose HR screens come with later work; each leaves this list when its route joins. */
-const NOT_YET_BUILT = new Set(['appDisapprove']);
+const NOT_YET_BUILT = new Set<string>();
 
 /** The HR route row a path reaches through the root row "hr-dashboard", if any. */
 async function hrRow(url: string): Promise<Route | undefined> {
@@ -90,5 +93,12 @@ describe('push page keys through the HR routes', () => {
     expect(await corner!.loadChildren!()).toBe(EmpCornerPageModule);
     const detail = CORNER_ROUTES.find((r) => r.path === 'emp-corner-view');
     expect(await detail!.loadChildren!()).toBe(EmpCornerViewPageModule);
+  });
+
+  it('"shortLeave" reaches the list, which carries the short-leave form as its child', async () => {
+    const list = await hrRow('/hr-dashboard/short-leave');
+    expect(await list!.loadChildren!()).toBe(ShortLeavePageModule);
+    const form = SHORT_LEAVE_ROUTES.find((r) => r.path === 'add-edit-short-leave');
+    expect(await form!.loadChildren!()).toBe(AddEditShortLeavePageModule);
   });
 });

@@ -33,6 +33,16 @@ export const HR_ROUTES: Routes = [
       import('../hr-company-news/hr-company-news.module').then((m) => m.HrCompanyNewsPageModule),
   },
   {
+    path: 'hr-notification',
+    loadChildren: () =>
+      import('../hr-notification/hr-notification.module').then((m) => m.HrNotificationPageModule),
+  },
+  {
+    path: 'hr-pending-action',
+    loadChildren: () =>
+      import('../hr-pending-action/hr-pending-action.module').then((m) => m.HrPendingActionPageModule),
+  },
+  {
     path: 'hr-attendance',
     loadChildren: () => import('../hr-attendance/hr-attendance.module').then((m) => m.HrAttendancePageModule),
   },

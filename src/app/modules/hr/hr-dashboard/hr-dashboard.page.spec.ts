@@ -145,10 +145,11 @@ describe('HrDashboardPage', () => {
   });
 
   it.each<[string, Record<string, string[]>, boolean]>([
-    ['approve on leave', { hrLeaveApplication: ['view', 'approve'] }, true],
-    ['approve on regularisation', { punchRegularization: ['approve'] }, true],
-    ['approve on short leave only', { shortLeaveApplication: ['view', 'approve'] }, false],
-    ['view only', { hrLeaveApplication: ['view'], punchRegularization: ['view'] }, false],
+    ['view and approve on leave', { hrLeaveApplication: ['view', 'approve'] }, true],
+    ['approve on regularisation without view', { punchRegularization: ['approve'] }, false],
+    ['short leave only', { shortLeaveApplication: ['view', 'approve'] }, true],
+    ['view only', { hrLeaveApplication: ['view'], punchRegularization: ['view'] }, true],
+    ['no right that shows a section', { shortLeaveApplication: ['approve'] }, false],
   ])('Pending Action with %s: %s', async (_, hrms, shown) => {
     const s = setup({ hrms });
     await enter(s);

@@ -12,6 +12,7 @@ import { requestForm } from '../../../core/request-form';
 import { UserService } from '../../../core/user.service';
 import { CALL_TABLE_NAMES } from '../../service/call-tables';
 import { ComplaintService } from '../../service/complaint.service';
+import { mayOpenPendingActions } from '../hr-pending-action/pending-rules';
 import { BANNER_MS, HrScreenContext, OFFLINE_TEXT } from '../shared/hr-screen-context';
 import {
   HR_KEYS,
@@ -58,8 +59,10 @@ export class HrDashboardPage implements OnDestroy {
   protected readonly showPunch = computed(() => !!this.storedCounters()?.punchPermission);
   protected readonly tiles = computed(() => {
     this.context.user();
-    const approver = this.canApprove('hrLeaveApplication') || this.canApprove('punchRegularization');
-    return HR_TILES.filter((tile) => tile.key !== 'pending-action' || approver);
+    const pending = mayOpenPendingActions(
+      (right, operation) => this.userService.hasPermission(right, 'hr', operation) === true,
+    );
+    return HR_TILES.filter((tile) => tile.key !== 'pending-action' || pending);
   });
   protected readonly picture = computed(() => this.context.user()?.vProfilePic || DEFAULT_PICTURE);
   protected readonly badges = computed(() => {
@@ -226,10 +229,6 @@ export class HrDashboardPage implements OnDestroy {
     if (!gate) return;
     if (gate.open) void this.nav.navigateForward(PUNCH_URL);
     else this.notifications.showToast(punchWaitText(gate.minutes));
-  }
-
-  private canApprove(right: string): boolean {
-    return this.userService.hasPermission(right, 'hr', 'approve') === true;
   }
 
   private listenToNetwork(): void {

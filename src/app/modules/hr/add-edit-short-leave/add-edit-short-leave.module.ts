@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { SharedModule } from '../../../shared/shared.module';
+import { HrSharedModule } from '../shared/hr-shared.module';
+import { AddEditShortLeavePageRoutingModule } from './add-edit-short-leave-routing.module';
+import { AddEditShortLeavePage } from './add-edit-short-leave.page';
+
+@NgModule({
+  declarations: [AddEditShortLeavePage],
+  imports: [SharedModule, HrSharedModule, AddEditShortLeavePageRoutingModule],
+})
+export class AddEditShortLeavePageModule {}

@@ -1,0 +1,153 @@
+import { Component, Injectable, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiConfig } from '../../../core/api-config';
+import { AppLifecycle } from '../../../core/device/app-lifecycle';
+import { logError } from '../../../core/log';
+import { NotificationService, pageRoute } from '../../../core/notification.service';
+import { requestForm } from '../../../core/request-form';
+import { HrScreenContext } from '../shared/hr-screen-context';
+
+/** One notification as "getNotifications" lists it. */
+export interface HrNotice {
+  iNotificationId: string;
+  dDateTime?: string;
+  vNotification?: string;
+  page?: string;
+  iBadgeId?: string | null;
+}
+
+/** The frame of this screen: its own bell leads nowhere, not even to the offline message. */
+@Injectable()
+export class NotificationListContext extends HrScreenContext {
+  override openNotifications(): void {
+    // Already on the list.
+  }
+}
+
+/** The HR notifications the server holds for the user: open, delete one, or clear them all. */
+@Component({
+  selector: 'app-hr-notification',
+  standalone: false,
+  templateUrl: './hr-notification.page.html',
+  styleUrl: './hr-notification.page.scss',
+  providers: [NotificationListContext, { provide: HrScreenContext, useExisting: NotificationListContext }],
+})
+export class HrNotificationPage implements OnInit, OnDestroy {
+  private readonly notifications = inject(NotificationService);
+  private readonly config = inject(ApiConfig);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly nav = inject(NavController);
+  protected readonly context = inject(HrScreenContext);
+
+  readonly rows = signal<HrNotice[]>([]);
+  readonly loading = signal(false);
+  /** Ids collected for the next "deleteNotification". */
+  private waiting: string[] = [];
+  /** Loads are numbered; a reply older than the list on show is dropped. */
+  private issued = 0;
+  private shown = 0;
+  private releaseBack?: () => void;
+
+  ngOnInit(): void {
+    // Opened offline the list stays empty, without a message.
+    if (this.context.online()) void this.getNotifications();
+  }
+
+  ionViewDidEnter(): void {
+    this.releaseBack?.();
+    this.releaseBack = this.lifecycle.onBackButton(() => this.onBack());
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.releaseBack?.();
+  }
+
+  onBack(): void {
+    this.nav.back();
+  }
+
+  /** Loads the list; a reload after a delete keeps the old rows on show, without the overlay. */
+  async getNotifications(quiet = false): Promise<void> {
+    const user = this.context.user();
+    if (!user) return;
+    if (this.context.refuseOffline()) return;
+    const ticket = ++this.issued;
+    const apply = (rows: HrNotice[] | null) => {
+      if (ticket < this.shown) return;
+      this.shown = ticket;
+      if (rows) this.rows.set(rows);
+    };
+    if (!quiet) this.loading.set(true);
+    try {
+      const reply = await this.notifications.getNotifications(
+        requestForm([
+          ['action', 'getNotifications'],
+          ['Vauthtoken', user.Vauthtoken],
+          ['version', this.config.version],
+        ]),
+      );
+      if (reply.status === 200 && Array.isArray(reply.message)) {
+        apply(reply.message as HrNotice[]);
+      } else if (reply.status === 412) {
+        apply([]);
+      } else if (reply.status === 401 || reply.status === 402) {
+        apply([]);
+        this.context.handled(reply.status, 'hr');
+      }
+    } catch (error) {
+      apply([]);
+      logError('Cannot get notifications : ', error);
+    } finally {
+      if (!quiet) this.loading.set(false);
+    }
+  }
+
+  onNavigateToPage(row: HrNotice): void {
+    if (this.context.refuseOffline()) return;
+    const route = pageRoute(row.page ?? '', row.iBadgeId ?? '');
+    if (route) void this.nav.navigateForward(route);
+  }
+
+  /** Deletes a row's notification, or (without one) every id collected so far, in one request. */
+  async onDeleteNotification(row?: HrNotice, event?: Event): Promise<void> {
+    // The button lies inside the row: its tap must not open the row too.
+    event?.stopPropagation();
+    if (this.context.refuseOffline()) return;
+    if (row) this.waiting.push(row.iNotificationId);
+    const user = this.context.user();
+    if (!user || !this.waiting.length) return;
+    const ids = this.waiting;
+    this.waiting = [];
+    this.loading.set(true);
+    try {
+      const reply = await this.notifications.deleteNotifications(
+        requestForm([
+          ['action', 'deleteNotification'],
+          ['Vauthtoken', user.Vauthtoken],
+          ['version', this.config.version],
+          ['iNotificationId', ids],
+        ]),
+      );
+      if (reply.status === 200 && reply.message) {
+        void this.getNotifications(true);
+      } else {
+        this.context.handled(reply.status, 'hr');
+      }
+    } catch (error) {
+      logError('Cannot delete notifications : ', error);
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  deleteAllNotifications(): void {
+    if (this.context.refuseOffline()) return;
+    this.waiting.push(...this.rows().map((row) => row.iNotificationId));
+    void this.onDeleteNotification();
+  }
+}

@@ -1,0 +1,208 @@
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ApiConfig } from '../../../core/api-config';
+import { AppLifecycle } from '../../../core/device/app-lifecycle';
+import { logError } from '../../../core/log';
+import { NotificationService } from '../../../core/notification.service';
+import type { ReplyEnvelope } from '../../../core/reply-envelope';
+import { requestForm, type FieldList } from '../../../core/request-form';
+import { UserService } from '../../../core/user.service';
+import { HrScreenContext } from '../shared/hr-screen-context';
+import { PendingActionsService } from './pending-actions.service';
+import {
+  DECISIONS,
+  nothingToShow,
+  pendingAccess,
+  shortLeaveRows,
+  visibleSections,
+  type DecisionWord,
+  type LeaveRequest,
+  type PendingKind,
+  type PendingReply,
+  type PunchRequest,
+  type ShortLeaveRequest,
+} from './pending-rules';
+
+const DASHBOARD = '/hr-dashboard';
+
+interface PullEvent {
+  target: { complete(): void };
+}
+
+/** How each kind's decision travels: method, id field, decision field, field order and log text. */
+const DECISION_ROUTES: Readonly<
+  Record<PendingKind, { send: 'punchARR' | 'leaveARR' | 'shortLeaveARR'; action: string; log: string }>
+> = {
+  punch: {
+    send: 'punchARR',
+    action: 'punchApproveReject',
+    log: 'Cannot Punch Approve/Reject/Return actions : ',
+  },
+  leave: {
+    send: 'leaveARR',
+    action: 'leaveApproveReject',
+    log: 'Cannot leave Approve/Reject/Return actions : ',
+  },
+  shortLeave: {
+    send: 'shortLeaveARR',
+    action: 'shortLeaveApproveReject',
+    log: 'Cannot short leave Approve/Reject/Return actions : ',
+  },
+};
+
+function messageText(reply: ReplyEnvelope): string {
+  return typeof reply.message === 'string' ? reply.message : '';
+}
+
+/** The approver's list of requests waiting for a decision, by kind and by the user's rights. */
+@Component({
+  selector: 'app-hr-pending-action',
+  standalone: false,
+  templateUrl: './hr-pending-action.page.html',
+  styleUrl: './hr-pending-action.page.scss',
+  providers: [HrScreenContext],
+})
+export class HrPendingActionPage implements OnInit, OnDestroy {
+  private readonly service = inject(PendingActionsService);
+  private readonly userService = inject(UserService);
+  private readonly notifications = inject(NotificationService);
+  private readonly config = inject(ApiConfig);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly nav = inject(NavController);
+  protected readonly context = inject(HrScreenContext);
+
+  protected readonly decisions = DECISIONS;
+  protected readonly rowsOf = shortLeaveRows;
+
+  /** The last reply's lists; null before the first load, {} after a refused or failed one. */
+  readonly held = signal<PendingReply | null>(null);
+  readonly loading = signal(false);
+  /** A decision is under way: further taps send nothing until its reload ends. */
+  private deciding = false;
+  private releaseBack?: () => void;
+
+  protected readonly access = computed(() => {
+    this.context.user();
+    return pendingAccess((right, op) => this.userService.hasPermission(right, 'hr', op) === true);
+  });
+  protected readonly sections = computed(() => {
+    const held = this.held();
+    return held ? visibleSections(held, this.access()) : null;
+  });
+  protected readonly empty = computed(() => {
+    const sections = this.sections();
+    return !!sections && nothingToShow(sections);
+  });
+
+  ngOnInit(): void {
+    void this.getPendingActions();
+  }
+
+  ionViewDidEnter(): void {
+    this.releaseBack?.();
+    this.releaseBack = this.lifecycle.onBackButton(() => this.onBack());
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.releaseBack?.();
+  }
+
+  onBack(): void {
+    void this.nav.navigateBack(DASHBOARD);
+  }
+
+  /** The list, on opening (with the overlay), on a pull (its spinner only) and after a decision. */
+  async getPendingActions(pull?: PullEvent): Promise<void> {
+    const user = this.context.user();
+    if (!user) return;
+    if (!this.context.online()) {
+      pull?.target.complete();
+      return;
+    }
+    if (!pull) this.loading.set(true);
+    try {
+      const reply = await this.service.getPendingActions(
+        requestForm([
+          ['action', 'getPendingActions'],
+          ['Vauthtoken', user.Vauthtoken],
+          ['version', this.config.version],
+        ]),
+      );
+      if (reply.status === 200 && reply.message && typeof reply.message === 'object') {
+        this.held.set(reply.message as PendingReply);
+      } else if (reply.status === 412) {
+        this.held.set({});
+      } else if (reply.status === 401 || reply.status === 402) {
+        this.held.set({});
+        this.context.handled(reply.status, 'hr');
+      }
+    } catch (error) {
+      this.held.set({});
+      logError('Cannot pending actions data : ', error);
+    } finally {
+      this.loading.set(false);
+      pull?.target.complete();
+    }
+  }
+
+  onPunchARR(request: PunchRequest, word: DecisionWord): Promise<void> {
+    return this.decide('punch', [
+      ['iAttendanceId', request.iAttendanceId],
+      ['iApprovedStatus', word],
+    ]);
+  }
+
+  onLeaveARR(request: LeaveRequest, word: DecisionWord): Promise<void> {
+    return this.decide('leave', [
+      ['iLeaveApplId', request.iLeaveApplId],
+      ['iAppStatus', word],
+    ]);
+  }
+
+  onShortLeaveARR(request: ShortLeaveRequest, word: DecisionWord): Promise<void> {
+    return this.decide('shortLeave', [
+      ['iShortLeaveId', request.iShortLeaveId],
+      ['iAppStatus', word],
+    ]);
+  }
+
+  private async decide(kind: PendingKind, own: FieldList): Promise<void> {
+    if (this.deciding) return;
+    if (this.context.refuseOffline()) return;
+    const user = this.context.user();
+    if (!user) return;
+    this.deciding = true;
+    this.loading.set(true);
+    const route = DECISION_ROUTES[kind];
+    const token = user.Vauthtoken;
+    const version = this.config.version;
+    // Each script reads its own order: the short-leave one wants the version first.
+    const fields: FieldList =
+      kind === 'shortLeave'
+        ? [['action', route.action], ['version', version], ['Vauthtoken', token], ...own]
+        : [['action', route.action], ['Vauthtoken', token], ...own, ['version', version]];
+    try {
+      const reply = await this.service[route.send](requestForm(fields));
+      if (reply.status === 200) {
+        await this.getPendingActions();
+      } else if (reply.status === 401 || reply.status === 402) {
+        this.held.set({});
+        this.context.handled(reply.status, 'hr');
+      } else {
+        // A refusal with a reason is worth telling: the card stays and the approver knows why.
+        const message = messageText(reply);
+        if (message) this.notifications.showToast(message, 'alert-danger');
+      }
+    } catch (error) {
+      logError(route.log, error);
+    } finally {
+      this.loading.set(false);
+      this.deciding = false;
+    }
+  }
+}
