@@ -2,6 +2,7 @@ import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { Subscription } from 'rxjs';
+import { AppLifecycle } from './device/app-lifecycle';
 import { NetService, type NetState } from './net.service';
 import type { UserRecord } from './user-record';
 import { UserService } from './user.service';
@@ -16,11 +17,13 @@ export class ScreenContext {
   protected readonly netService = inject(NetService);
   protected readonly nav = inject(NavController);
   protected readonly destroyRef = inject(DestroyRef);
+  private readonly lifecycle = inject(AppLifecycle);
 
   readonly user = signal<UserRecord | null>(null);
   readonly net = signal<NetState>('online');
   private netStream?: Subscription;
   private stopPoll?: () => void;
+  private releaseBack?: () => void;
 
   constructor() {
     let first = true;
@@ -36,7 +39,21 @@ export class ScreenContext {
       .screenState()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((state) => this.net.set(state));
-    this.destroyRef.onDestroy(() => this.stopPoll?.());
+    this.destroyRef.onDestroy(() => {
+      this.stopPoll?.();
+      this.releaseBackButton();
+    });
+  }
+
+  /** Takes the hardware back button until `releaseBackButton` or the end of the screen. */
+  holdBackButton(handler: () => void): void {
+    this.releaseBackButton();
+    this.releaseBack = this.lifecycle.onBackButton(handler);
+  }
+
+  releaseBackButton(): void {
+    this.releaseBack?.();
+    this.releaseBack = undefined;
   }
 
   online(): boolean {

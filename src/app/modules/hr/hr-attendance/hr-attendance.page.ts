@@ -1,6 +1,5 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppLifecycle } from '../../../core/device/app-lifecycle';
 import { HrScreenContext } from '../shared/hr-screen-context';
 import { AttendanceCalendar } from './attendance-calendar';
 import { APPROVAL_COLOURS, STATUSES, statusStyle, type DayCell } from './attendance-rules';
@@ -18,7 +17,6 @@ export const REGULARIZE_URL = '/hr-dashboard/hr-attendance/hr-punch-regularize';
 })
 export class HrAttendancePage implements OnDestroy {
   private readonly nav = inject(NavController);
-  private readonly lifecycle = inject(AppLifecycle);
   protected readonly context = inject(HrScreenContext);
   protected readonly calendar = inject(AttendanceCalendar);
 
@@ -27,7 +25,6 @@ export class HrAttendancePage implements OnDestroy {
   protected readonly style = statusStyle;
   protected readonly approvalColour = (status: string | undefined) =>
     APPROVAL_COLOURS[status ?? ''] ?? '#5b6b7c';
-  private releaseBack?: () => void;
 
   constructor() {
     this.calendar.attach({
@@ -45,18 +42,15 @@ export class HrAttendancePage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.releaseBack?.();
-    this.releaseBack = this.lifecycle.onBackButton(() => this.goBack());
+    this.context.holdBackButton(() => this.goBack());
   }
 
   ionViewWillLeave(): void {
-    this.releaseBack?.();
-    this.releaseBack = undefined;
+    this.context.releaseBackButton();
   }
 
   /** Closed backward (a screen opened above keeps this one). */
   ngOnDestroy(): void {
-    this.releaseBack?.();
     void this.calendar.close();
   }
 

@@ -91,7 +91,6 @@ describe('HrBirthdayPage', () => {
       'deleteBirthday',
       'getBirthDayList',
     ]);
-    page.ngOnDestroy();
   });
 
   it.each([[undefined], ['{"birthDay":""}'], ['not json']])(
@@ -102,7 +101,6 @@ describe('HrBirthdayPage', () => {
       page.ionViewWillEnter();
       await settle();
       expect(server.actions()).toEqual(['getBirthDayList']);
-      page.ngOnDestroy();
     },
   );
 
@@ -117,7 +115,6 @@ describe('HrBirthdayPage', () => {
     server.on('getBirthDayList', reply);
     await page.getBirthdayList();
     expect(page.birthdayData() !== null).toBe(kept);
-    page.ngOnDestroy();
   });
 
   it('offline at entry sends nothing and the banner stands', async () => {
@@ -127,7 +124,6 @@ describe('HrBirthdayPage', () => {
     await settle();
     expect(server.sent).toEqual([]);
     expect(TestBed.inject(HrScreenContext).banner()).toBe('No Internet Connection.');
-    page.ngOnDestroy();
   });
 });
 
@@ -152,7 +148,6 @@ describe('the cards', () => {
     });
     const row = list['rows']().birthdays[0]!;
     expect(row.buttons).toMatchObject({ sendWish: false, sent: true, eye: true });
-    list.ngOnDestroy();
   });
 
   it('"Thank You" posts "rplyBirthWishes" once; the wish card below then offers it no more', async () => {

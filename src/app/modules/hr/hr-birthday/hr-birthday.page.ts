@@ -1,8 +1,7 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiConfig } from '../../../core/api-config';
-import { AppLifecycle } from '../../../core/device/app-lifecycle';
 import { Settings } from '../../../core/device/settings';
 import { logError, logInfo } from '../../../core/log';
 import { requestForm } from '../../../core/request-form';
@@ -44,18 +43,16 @@ function storedBirthdayIds(text: string | null): string {
   styleUrl: './hr-birthday.page.scss',
   providers: [HrScreenContext],
 })
-export class HrBirthdayPage implements OnDestroy {
+export class HrBirthdayPage {
   private readonly birthdays = inject(BirthdayService);
   private readonly settings = inject(Settings);
   private readonly config = inject(ApiConfig);
-  private readonly lifecycle = inject(AppLifecycle);
   private readonly nav = inject(NavController);
   protected readonly context = inject(HrScreenContext);
 
   readonly birthdayData = signal<BirthdayData | null>(null);
   readonly loading = signal(false);
   readonly loaded = signal(false);
-  private releaseBack?: () => void;
 
   protected readonly rows = computed(() => {
     const data = this.birthdayData();
@@ -86,17 +83,11 @@ export class HrBirthdayPage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.releaseBack?.();
-    this.releaseBack = this.lifecycle.onBackButton(() => this.onBack());
+    this.context.holdBackButton(() => this.onBack());
   }
 
   ionViewWillLeave(): void {
-    this.releaseBack?.();
-    this.releaseBack = undefined;
-  }
-
-  ngOnDestroy(): void {
-    this.releaseBack?.();
+    this.context.releaseBackButton();
   }
 
   onBack(): void {

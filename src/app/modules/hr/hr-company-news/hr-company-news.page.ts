@@ -1,9 +1,8 @@
-import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiConfig } from '../../../core/api-config';
 import type { CacheTable } from '../../../core/db.service';
 import { DbService } from '../../../core/db.service';
-import { AppLifecycle } from '../../../core/device/app-lifecycle';
 import { Settings } from '../../../core/device/settings';
 import { DownloadService } from '../../../core/download.service';
 import { ListCache } from '../../../core/list-cache';
@@ -41,7 +40,7 @@ function readFlags(json: string | null): FirstApiCall {
   styleUrl: './hr-company-news.page.scss',
   providers: [HrScreenContext],
 })
-export class HrCompanyNewsPage implements OnInit, OnDestroy {
+export class HrCompanyNewsPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly db = inject(DbService);
   private readonly cache = inject(ListCache);
@@ -49,7 +48,6 @@ export class HrCompanyNewsPage implements OnInit, OnDestroy {
   private readonly config = inject(ApiConfig);
   private readonly attachments = inject(AttachmentService);
   private readonly downloads = inject(DownloadService);
-  private readonly lifecycle = inject(AppLifecycle);
   private readonly nav = inject(NavController);
   protected readonly context = inject(HrScreenContext);
 
@@ -61,7 +59,6 @@ export class HrCompanyNewsPage implements OnInit, OnDestroy {
   readonly loading = signal(false);
   readonly loaded = signal(false);
   private firstApiCall: FirstApiCall = freshFirstApiCall();
-  private releaseBack?: () => void;
 
   protected readonly groups = computed(() => newsGroups(this.companyNews()));
 
@@ -73,17 +70,11 @@ export class HrCompanyNewsPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.releaseBack?.();
-    this.releaseBack = this.lifecycle.onBackButton(() => this.onBack());
+    this.context.holdBackButton(() => this.onBack());
   }
 
   ionViewWillLeave(): void {
-    this.releaseBack?.();
-    this.releaseBack = undefined;
-  }
-
-  ngOnDestroy(): void {
-    this.releaseBack?.();
+    this.context.releaseBackButton();
   }
 
   onBack(): void {

@@ -1,8 +1,7 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiConfig } from '../../../core/api-config';
 import { DbService, type CacheTable } from '../../../core/db.service';
-import { AppLifecycle } from '../../../core/device/app-lifecycle';
 import { Settings } from '../../../core/device/settings';
 import { ListCache } from '../../../core/list-cache';
 import { logError } from '../../../core/log';
@@ -45,13 +44,12 @@ function readFlags(json: string | null): FirstApiCall {
   styleUrl: './hr-holiday-list.page.scss',
   providers: [HrScreenContext],
 })
-export class HrHolidayListPage implements OnInit, OnDestroy {
+export class HrHolidayListPage implements OnInit {
   private readonly service = inject(HolidayListService);
   private readonly db = inject(DbService);
   private readonly cache = inject(ListCache);
   private readonly settings = inject(Settings);
   private readonly config = inject(ApiConfig);
-  private readonly lifecycle = inject(AppLifecycle);
   private readonly nav = inject(NavController);
   protected readonly context = inject(HrScreenContext);
 
@@ -62,7 +60,6 @@ export class HrHolidayListPage implements OnInit, OnDestroy {
   readonly loading = signal(false);
   readonly loaded = signal(false);
   private firstApiCall: FirstApiCall = freshFirstApiCall();
-  private releaseBack?: () => void;
 
   ngOnInit(): void {
     this.db.createDB().catch(() => undefined);
@@ -72,17 +69,11 @@ export class HrHolidayListPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.releaseBack?.();
-    this.releaseBack = this.lifecycle.onBackButton(() => this.onBack());
+    this.context.holdBackButton(() => this.onBack());
   }
 
   ionViewWillLeave(): void {
-    this.releaseBack?.();
-    this.releaseBack = undefined;
-  }
-
-  ngOnDestroy(): void {
-    this.releaseBack?.();
+    this.context.releaseBackButton();
   }
 
   onBack(): void {

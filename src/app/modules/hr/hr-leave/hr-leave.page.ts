@@ -1,7 +1,6 @@
-import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiConfig } from '../../../core/api-config';
-import { AppLifecycle } from '../../../core/device/app-lifecycle';
 import { logError } from '../../../core/log';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { requestForm } from '../../../core/request-form';
@@ -22,17 +21,15 @@ const FAILED = 'Cannot get leave Data : ';
   styleUrl: './hr-leave.page.scss',
   providers: [HrScreenContext],
 })
-export class HrLeavePage implements OnInit, OnDestroy {
+export class HrLeavePage implements OnInit {
   private readonly leaves = inject(LeaveService);
   private readonly config = inject(ApiConfig);
-  private readonly lifecycle = inject(AppLifecycle);
   private readonly nav = inject(NavController);
   protected readonly context = inject(HrScreenContext);
 
   readonly loading = signal(false);
   readonly balanceCounter = signal<LeaveBalance | null>(null);
   readonly list = new HrPagedList<LeaveApplication>();
-  private releaseBack?: () => void;
 
   protected readonly counters = computed(() => {
     const balance = this.balanceCounter();
@@ -60,17 +57,11 @@ export class HrLeavePage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.releaseBack?.();
-    this.releaseBack = this.lifecycle.onBackButton(() => this.onBack());
+    this.context.holdBackButton(() => this.onBack());
   }
 
   ionViewWillLeave(): void {
-    this.releaseBack?.();
-    this.releaseBack = undefined;
-  }
-
-  ngOnDestroy(): void {
-    this.releaseBack?.();
+    this.context.releaseBackButton();
   }
 
   async getBalanceCounter(): Promise<void> {

@@ -1,7 +1,6 @@
-import { Component, Injectable, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, Injectable, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiConfig } from '../../../core/api-config';
-import { AppLifecycle } from '../../../core/device/app-lifecycle';
 import { logError } from '../../../core/log';
 import { NotificationService, pageRoute } from '../../../core/notification.service';
 import { requestForm } from '../../../core/request-form';
@@ -32,10 +31,9 @@ export class NotificationListContext extends HrScreenContext {
   styleUrl: './hr-notification.page.scss',
   providers: [NotificationListContext, { provide: HrScreenContext, useExisting: NotificationListContext }],
 })
-export class HrNotificationPage implements OnInit, OnDestroy {
+export class HrNotificationPage implements OnInit {
   private readonly notifications = inject(NotificationService);
   private readonly config = inject(ApiConfig);
-  private readonly lifecycle = inject(AppLifecycle);
   private readonly nav = inject(NavController);
   protected readonly context = inject(HrScreenContext);
 
@@ -46,7 +44,6 @@ export class HrNotificationPage implements OnInit, OnDestroy {
   /** Loads are numbered; a reply older than the list on show is dropped. */
   private issued = 0;
   private shown = 0;
-  private releaseBack?: () => void;
 
   ngOnInit(): void {
     // Opened offline the list stays empty, without a message.
@@ -54,17 +51,11 @@ export class HrNotificationPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.releaseBack?.();
-    this.releaseBack = this.lifecycle.onBackButton(() => this.onBack());
+    this.context.holdBackButton(() => this.onBack());
   }
 
   ionViewWillLeave(): void {
-    this.releaseBack?.();
-    this.releaseBack = undefined;
-  }
-
-  ngOnDestroy(): void {
-    this.releaseBack?.();
+    this.context.releaseBackButton();
   }
 
   onBack(): void {

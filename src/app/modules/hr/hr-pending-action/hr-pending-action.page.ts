@@ -1,7 +1,6 @@
-import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiConfig } from '../../../core/api-config';
-import { AppLifecycle } from '../../../core/device/app-lifecycle';
 import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
@@ -62,12 +61,11 @@ function messageText(reply: ReplyEnvelope): string {
   styleUrl: './hr-pending-action.page.scss',
   providers: [HrScreenContext],
 })
-export class HrPendingActionPage implements OnInit, OnDestroy {
+export class HrPendingActionPage implements OnInit {
   private readonly service = inject(PendingActionsService);
   private readonly userService = inject(UserService);
   private readonly notifications = inject(NotificationService);
   private readonly config = inject(ApiConfig);
-  private readonly lifecycle = inject(AppLifecycle);
   private readonly nav = inject(NavController);
   protected readonly context = inject(HrScreenContext);
 
@@ -79,7 +77,6 @@ export class HrPendingActionPage implements OnInit, OnDestroy {
   readonly loading = signal(false);
   /** A decision is under way: further taps send nothing until its reload ends. */
   private deciding = false;
-  private releaseBack?: () => void;
 
   protected readonly access = computed(() => {
     this.context.user();
@@ -99,17 +96,11 @@ export class HrPendingActionPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.releaseBack?.();
-    this.releaseBack = this.lifecycle.onBackButton(() => this.onBack());
+    this.context.holdBackButton(() => this.onBack());
   }
 
   ionViewWillLeave(): void {
-    this.releaseBack?.();
-    this.releaseBack = undefined;
-  }
-
-  ngOnDestroy(): void {
-    this.releaseBack?.();
+    this.context.releaseBackButton();
   }
 
   onBack(): void {

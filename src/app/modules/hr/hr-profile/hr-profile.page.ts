@@ -1,7 +1,6 @@
-import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiConfig } from '../../../core/api-config';
-import { AppLifecycle } from '../../../core/device/app-lifecycle';
 import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
 import { requestForm } from '../../../core/request-form';
@@ -25,19 +24,17 @@ interface PullEvent {
   styleUrl: './hr-profile.page.scss',
   providers: [HrScreenContext],
 })
-export class HrProfilePage implements OnInit, OnDestroy {
+export class HrProfilePage implements OnInit {
   private readonly profiles = inject(HrProfileService);
   private readonly userService = inject(UserService);
   private readonly notifications = inject(NotificationService);
   private readonly config = inject(ApiConfig);
-  private readonly lifecycle = inject(AppLifecycle);
   private readonly nav = inject(NavController);
   protected readonly context = inject(HrScreenContext);
 
   readonly profileData = signal<ProfileRecord | null>(null);
   readonly loading = signal(false);
   readonly loaded = signal(false);
-  private releaseBack?: () => void;
 
   protected readonly personal = computed(() => personalRows(this.profileData() ?? {}));
   protected readonly records = computed(() => hrRows(this.profileData() ?? {}));
@@ -56,17 +53,11 @@ export class HrProfilePage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.releaseBack?.();
-    this.releaseBack = this.lifecycle.onBackButton(() => this.goBack());
+    this.context.holdBackButton(() => this.goBack());
   }
 
   ionViewWillLeave(): void {
-    this.releaseBack?.();
-    this.releaseBack = undefined;
-  }
-
-  ngOnDestroy(): void {
-    this.releaseBack?.();
+    this.context.releaseBackButton();
   }
 
   goBack(): void {

@@ -1,7 +1,6 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiConfig } from '../../../core/api-config';
-import { AppLifecycle } from '../../../core/device/app-lifecycle';
 import type { Coordinates } from '../../../core/device/location';
 import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
@@ -31,19 +30,17 @@ const messageText = (reply: ReplyEnvelope) =>
   styleUrl: './hr-punch-in-out.page.scss',
   providers: [HrScreenContext],
 })
-export class HrPunchInOutPage implements OnInit, OnDestroy {
+export class HrPunchInOutPage implements OnInit {
   private readonly punches = inject(PunchService);
   private readonly position = inject(PositionFix);
   private readonly notifications = inject(NotificationService);
   private readonly config = inject(ApiConfig);
-  private readonly lifecycle = inject(AppLifecycle);
   private readonly nav = inject(NavController);
   protected readonly context = inject(HrScreenContext);
 
   readonly loading = signal(false);
   readonly punchLabel = signal('');
   readonly punchLines = signal<string[]>([]);
-  private releaseBack?: () => void;
 
   protected readonly picture = () => this.context.user()?.vProfilePic || DEFAULT_PICTURE;
 
@@ -52,17 +49,11 @@ export class HrPunchInOutPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.releaseBack?.();
-    this.releaseBack = this.lifecycle.onBackButton(() => this.goBack());
+    this.context.holdBackButton(() => this.goBack());
   }
 
   ionViewWillLeave(): void {
-    this.releaseBack?.();
-    this.releaseBack = undefined;
-  }
-
-  ngOnDestroy(): void {
-    this.releaseBack?.();
+    this.context.releaseBackButton();
   }
 
   goBack(): void {
