@@ -1,10 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonInput } from '@ionic/angular/ion-input';
 import { SharedModule } from '../../shared/shared.module';
 import { ChangePasswordPage } from './change-password.page';
 
-/** The route of the change-password screen, which `SharedModule` declares. */
+/** The change-password screen, which the root route "change-password" shows directly. */
 @NgModule({
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: ChangePasswordPage }])],
+  declarations: [ChangePasswordPage],
+  imports: [SharedModule, IonInput, RouterModule.forChild([{ path: '', component: ChangePasswordPage }])],
 })
 export class ChangePasswordPageModule {}

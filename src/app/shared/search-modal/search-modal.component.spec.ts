@@ -1,9 +1,7 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { BaseUiModule } from '../base-ui.module';
 import { registerAppIcons } from '../icons';
-import { SCREEN_IONIC } from '../ionic-components';
+import { PickListModule } from '../pick-list.module';
 import type { PickListItem } from './pick-list';
 import { SearchModalComponent } from './search-modal.component';
 
@@ -33,8 +31,7 @@ const frames = () => new Promise((resolve) => setTimeout(resolve, 20));
 async function open(values: PickListItem[] | undefined, selectedItem?: unknown) {
   const dismissed: unknown[] = [];
   TestBed.configureTestingModule({
-    declarations: [SearchModalComponent],
-    imports: [BaseUiModule, ScrollingModule, ...SCREEN_IONIC],
+    imports: [PickListModule],
     providers: [
       { provide: ModalController, useValue: { dismiss: async (value: unknown) => dismissed.push(value) } },
     ],

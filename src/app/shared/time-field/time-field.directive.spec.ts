@@ -2,11 +2,11 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { SharedModule } from '../shared.module';
+import { TimeFieldModule } from './time-field.module';
 import { TimeWheelComponent } from './time-wheel.component';
 
 @Component({
-  imports: [SharedModule, ReactiveFormsModule],
+  imports: [TimeFieldModule, ReactiveFormsModule],
   template: `
     <input id="t" appTimeField #t="appTimeField" [formControl]="time" [timeMin]="min()" />
     <button type="button" id="clock" (click)="t.open()">clock</button>
@@ -35,9 +35,11 @@ async function setup(value = '') {
       };
     },
   };
-  TestBed.configureTestingModule({ imports: [HostComponent] });
-  // SharedModule provides the modal controller itself; the fake replaces it there too.
-  TestBed.overrideProvider(ModalController, { useValue: modals });
+  // The screen modules provide the modal controller (SharedModule); here the fake does.
+  TestBed.configureTestingModule({
+    imports: [HostComponent],
+    providers: [{ provide: ModalController, useValue: modals }],
+  });
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.time.setValue(value);
   await fixture.whenStable();

@@ -3,9 +3,10 @@ import { SharedModule } from '../../../shared/shared.module';
 import { HrSharedModule } from '../shared/hr-shared.module';
 import { AddEditShortLeavePageRoutingModule } from './add-edit-short-leave-routing.module';
 import { AddEditShortLeavePage } from './add-edit-short-leave.page';
+import { TimeFieldModule } from '../../../shared/time-field/time-field.module';
 
 @NgModule({
   declarations: [AddEditShortLeavePage],
-  imports: [SharedModule, HrSharedModule, AddEditShortLeavePageRoutingModule],
+  imports: [SharedModule, HrSharedModule, AddEditShortLeavePageRoutingModule, TimeFieldModule],
 })
 export class AddEditShortLeavePageModule {}

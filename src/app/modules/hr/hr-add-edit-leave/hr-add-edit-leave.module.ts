@@ -3,9 +3,11 @@ import { SharedModule } from '../../../shared/shared.module';
 import { HrSharedModule } from '../shared/hr-shared.module';
 import { HrAddEditLeavePageRoutingModule } from './hr-add-edit-leave-routing.module';
 import { HrAddEditLeavePage } from './hr-add-edit-leave.page';
+import { DatePickerModule } from '../../../shared/date-picker.module';
+import { TimeFieldModule } from '../../../shared/time-field/time-field.module';
 
 @NgModule({
   declarations: [HrAddEditLeavePage],
-  imports: [SharedModule, HrSharedModule, HrAddEditLeavePageRoutingModule],
+  imports: [SharedModule, HrSharedModule, HrAddEditLeavePageRoutingModule, DatePickerModule, TimeFieldModule],
 })
 export class HrAddEditLeavePageModule {}

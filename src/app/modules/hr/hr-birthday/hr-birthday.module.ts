@@ -3,9 +3,11 @@ import { SharedModule } from '../../../shared/shared.module';
 import { HrSharedModule } from '../shared/hr-shared.module';
 import { HrBirthdayPageRoutingModule } from './hr-birthday-routing.module';
 import { HrBirthdayPage } from './hr-birthday.page';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 @NgModule({
   declarations: [HrBirthdayPage],
-  imports: [SharedModule, HrSharedModule, HrBirthdayPageRoutingModule],
+  imports: [SharedModule, HrSharedModule, HrBirthdayPageRoutingModule, IonRefresher, IonRefresherContent],
 })
 export class HrBirthdayPageModule {}

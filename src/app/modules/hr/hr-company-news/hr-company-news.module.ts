@@ -4,9 +4,18 @@ import { NewsFeedModule } from '../news-feed/news-feed.module';
 import { HrSharedModule } from '../shared/hr-shared.module';
 import { HrCompanyNewsPageRoutingModule } from './hr-company-news-routing.module';
 import { HrCompanyNewsPage } from './hr-company-news.page';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 @NgModule({
   declarations: [HrCompanyNewsPage],
-  imports: [SharedModule, HrSharedModule, NewsFeedModule, HrCompanyNewsPageRoutingModule],
+  imports: [
+    SharedModule,
+    HrSharedModule,
+    NewsFeedModule,
+    HrCompanyNewsPageRoutingModule,
+    IonRefresher,
+    IonRefresherContent,
+  ],
 })
 export class HrCompanyNewsPageModule {}

@@ -3,9 +3,11 @@ import { SharedModule } from '../../../shared/shared.module';
 import { HrSharedModule } from '../shared/hr-shared.module';
 import { HrHolidayListPageRoutingModule } from './hr-holiday-list-routing.module';
 import { HrHolidayListPage } from './hr-holiday-list.page';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 @NgModule({
   declarations: [HrHolidayListPage],
-  imports: [SharedModule, HrSharedModule, HrHolidayListPageRoutingModule],
+  imports: [SharedModule, HrSharedModule, HrHolidayListPageRoutingModule, IonRefresher, IonRefresherContent],
 })
 export class HrHolidayListPageModule {}

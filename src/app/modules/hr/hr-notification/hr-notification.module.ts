@@ -3,9 +3,19 @@ import { SharedModule } from '../../../shared/shared.module';
 import { HrSharedModule } from '../shared/hr-shared.module';
 import { HrNotificationPageRoutingModule } from './hr-notification-routing.module';
 import { HrNotificationPage } from './hr-notification.page';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
 
 @NgModule({
   declarations: [HrNotificationPage],
-  imports: [SharedModule, HrSharedModule, HrNotificationPageRoutingModule],
+  imports: [
+    SharedModule,
+    HrSharedModule,
+    HrNotificationPageRoutingModule,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+  ],
 })
 export class HrNotificationPageModule {}

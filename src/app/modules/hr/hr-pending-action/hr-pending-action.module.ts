@@ -3,9 +3,17 @@ import { SharedModule } from '../../../shared/shared.module';
 import { HrSharedModule } from '../shared/hr-shared.module';
 import { HrPendingActionPageRoutingModule } from './hr-pending-action-routing.module';
 import { HrPendingActionPage } from './hr-pending-action.page';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 @NgModule({
   declarations: [HrPendingActionPage],
-  imports: [SharedModule, HrSharedModule, HrPendingActionPageRoutingModule],
+  imports: [
+    SharedModule,
+    HrSharedModule,
+    HrPendingActionPageRoutingModule,
+    IonRefresher,
+    IonRefresherContent,
+  ],
 })
 export class HrPendingActionPageModule {}

@@ -3,9 +3,21 @@ import { SharedModule } from '../../../shared/shared.module';
 import { HrSharedModule } from '../shared/hr-shared.module';
 import { HrPunchRegularizePageRoutingModule } from './hr-punch-regularize-routing.module';
 import { HrPunchRegularizePage } from './hr-punch-regularize.page';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { DatePickerModule } from '../../../shared/date-picker.module';
+import { TimeFieldModule } from '../../../shared/time-field/time-field.module';
 
 @NgModule({
   declarations: [HrPunchRegularizePage],
-  imports: [SharedModule, HrSharedModule, HrPunchRegularizePageRoutingModule],
+  imports: [
+    SharedModule,
+    HrSharedModule,
+    HrPunchRegularizePageRoutingModule,
+    IonRadioGroup,
+    IonRadio,
+    DatePickerModule,
+    TimeFieldModule,
+  ],
 })
 export class HrPunchRegularizePageModule {}

@@ -3,9 +3,19 @@ import { SharedModule } from '../../../shared/shared.module';
 import { ServiceSharedModule } from '../shared/service-shared.module';
 import { ComplaintsPageRoutingModule } from './complaints-routing.module';
 import { ComplaintsPage } from './complaints.page';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
 @NgModule({
   declarations: [ComplaintsPage],
-  imports: [SharedModule, ServiceSharedModule, ComplaintsPageRoutingModule],
+  imports: [
+    SharedModule,
+    ServiceSharedModule,
+    ComplaintsPageRoutingModule,
+    IonInput,
+    IonSegment,
+    IonSegmentButton,
+  ],
 })
 export class ComplaintsPageModule {}

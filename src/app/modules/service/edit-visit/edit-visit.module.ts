@@ -3,9 +3,11 @@ import { SharedModule } from '../../../shared/shared.module';
 import { ServiceSharedModule } from '../shared/service-shared.module';
 import { EditVisitPageRoutingModule } from './edit-visit-routing.module';
 import { EditVisitPage } from './edit-visit.page';
+import { MatRadioModule } from '@angular/material/radio';
+import { PickListModule } from '../../../shared/pick-list.module';
 
 @NgModule({
   declarations: [EditVisitPage],
-  imports: [SharedModule, ServiceSharedModule, EditVisitPageRoutingModule],
+  imports: [SharedModule, ServiceSharedModule, EditVisitPageRoutingModule, MatRadioModule, PickListModule],
 })
 export class EditVisitPageModule {}

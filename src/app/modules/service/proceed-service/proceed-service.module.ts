@@ -4,9 +4,19 @@ import { ServiceSharedModule } from '../shared/service-shared.module';
 import { ProceedEndComponent } from './proceed-end.component';
 import { ProceedServicePageRoutingModule } from './proceed-service-routing.module';
 import { ProceedServicePage } from './proceed-service.page';
+import { MatRadioModule } from '@angular/material/radio';
+import { MatDialogModule } from '@angular/material/dialog';
+import { MatButtonModule } from '@angular/material/button';
 
 @NgModule({
   declarations: [ProceedServicePage, ProceedEndComponent],
-  imports: [SharedModule, ServiceSharedModule, ProceedServicePageRoutingModule],
+  imports: [
+    SharedModule,
+    ServiceSharedModule,
+    ProceedServicePageRoutingModule,
+    MatRadioModule,
+    MatDialogModule,
+    MatButtonModule,
+  ],
 })
 export class ProceedServicePageModule {}

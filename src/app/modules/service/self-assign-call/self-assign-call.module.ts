@@ -3,9 +3,10 @@ import { SharedModule } from '../../../shared/shared.module';
 import { ServiceSharedModule } from '../shared/service-shared.module';
 import { SelfAssignCallPageRoutingModule } from './self-assign-call-routing.module';
 import { SelfAssignCallPage } from './self-assign-call.page';
+import { PickListModule } from '../../../shared/pick-list.module';
 
 @NgModule({
   declarations: [SelfAssignCallPage],
-  imports: [SharedModule, ServiceSharedModule, SelfAssignCallPageRoutingModule],
+  imports: [SharedModule, ServiceSharedModule, SelfAssignCallPageRoutingModule, PickListModule],
 })
 export class SelfAssignCallPageModule {}

@@ -3,9 +3,10 @@ import { SharedModule } from '../../../shared/shared.module';
 import { ServiceSharedModule } from '../shared/service-shared.module';
 import { ViewDvrPageRoutingModule } from './view-dvr-routing.module';
 import { ViewDvrPage } from './view-dvr.page';
+import { DvrDialogsModule } from '../dvr-dialogs/dvr-dialogs.module';
 
 @NgModule({
   declarations: [ViewDvrPage],
-  imports: [SharedModule, ServiceSharedModule, ViewDvrPageRoutingModule],
+  imports: [SharedModule, ServiceSharedModule, ViewDvrPageRoutingModule, DvrDialogsModule],
 })
 export class ViewDvrPageModule {}

@@ -6,6 +6,8 @@ import { ManageTourComponent } from './manage-tour/manage-tour.component';
 import { StartTourComponent } from './start-tour/start-tour.component';
 import { TourExpensesComponent } from './tour-expenses/tour-expenses.component';
 import { TourRoutingModule } from './tour-routing.module';
+import { DatePickerModule } from '../../../shared/date-picker.module';
+import { PickListModule } from '../../../shared/pick-list.module';
 
 @NgModule({
   declarations: [
@@ -15,6 +17,6 @@ import { TourRoutingModule } from './tour-routing.module';
     AddExpenseComponent,
     EndTourComponent,
   ],
-  imports: [TravelSharedModule, TourRoutingModule],
+  imports: [TravelSharedModule, TourRoutingModule, DatePickerModule, PickListModule],
 })
 export class TourModule {}
