@@ -8,6 +8,11 @@ import { RegisterPage } from './register.page';
 /** The registration screen, loaded on demand so that the first download stays small. */
 @NgModule({
   declarations: [RegisterPage],
-  imports: [SharedModule, IonInput, DatePickerModule, RouterModule.forChild([{ path: '', component: RegisterPage }])],
+  imports: [
+    SharedModule,
+    IonInput,
+    DatePickerModule,
+    RouterModule.forChild([{ path: '', component: RegisterPage }]),
+  ],
 })
 export class RegisterPageModule {}
