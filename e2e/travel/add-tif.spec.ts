@@ -70,6 +70,8 @@ test.describe('travel intimation form', () => {
     await field(page, 'dHotelBookingDates').click();
     await pickDay(page, 15);
     await pickDay(page, 17);
+    // The closing picker hands the focus back to its field: type only once it has gone.
+    await expect(page.locator('.mat-datepicker-content')).toHaveCount(0);
     await field(page, 'vNearByLocation').fill('  Koregaon Park, Pune  ');
 
     await yes(page, 'eAdvanceAmtReq');
