@@ -29,7 +29,6 @@ import {
 } from './hr-dashboard.rules';
 
 export const BACK_ONLINE_DASHBOARD = 'Back online.';
-const DEFAULT_PICTURE = '/assets/Hr-Profile.svg';
 
 /** The home of the HR sub-app: profile card, PUNCH, tiles with counters. */
 @Component({
@@ -64,7 +63,6 @@ export class HrDashboardPage implements OnDestroy {
     );
     return HR_TILES.filter((tile) => tile.key !== 'pending-action' || pending);
   });
-  protected readonly picture = computed(() => this.context.user()?.vProfilePic || DEFAULT_PICTURE);
   protected readonly badges = computed(() => {
     const counters = this.counters();
     return {

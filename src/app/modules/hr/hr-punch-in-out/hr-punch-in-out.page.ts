@@ -13,7 +13,6 @@ import { HrScreenContext, OFFLINE_TEXT } from '../shared/hr-screen-context';
 export const NO_POSITION_TEXT = 'Kindly start location to Punch.';
 export const NOT_RECORDED_TEXT = 'The punch was not recorded. Please try again.';
 const DASHBOARD = '/hr-dashboard';
-const DEFAULT_PICTURE = 'assets/Hr-Profile.svg';
 
 interface PunchLine {
   punch?: unknown;
@@ -41,8 +40,6 @@ export class HrPunchInOutPage implements OnInit {
   readonly loading = signal(false);
   readonly punchLabel = signal('');
   readonly punchLines = signal<string[]>([]);
-
-  protected readonly picture = () => this.context.user()?.vProfilePic || DEFAULT_PICTURE;
 
   ngOnInit(): void {
     void this.getPunchDetails();
