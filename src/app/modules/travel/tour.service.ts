@@ -4,12 +4,12 @@ import { ApiService } from '../../core/api.service';
 import { Location, type Coordinates } from '../../core/device/location';
 import { Settings } from '../../core/device/settings';
 import { logError } from '../../core/log';
-import { fixWithin, hasPosition } from '../../core/position-fix';
+import { FIX_TIMEOUT_MS, fixWithin, hasPosition } from '../../core/position-fix';
 import type { ReplyEnvelope } from '../../core/reply-envelope';
 import type { ExpenseRecord, TourRecord } from './travel-records';
 
 /** The travel fix waits as long as the HR and field-service fix: without a limit a screen could wait forever. */
-export const TRAVEL_FIX_TIMEOUT_MS = 20000;
+export const TRAVEL_FIX_TIMEOUT_MS = FIX_TIMEOUT_MS;
 
 export const NO_LOCATION = 'Please give permission to access your location';
 

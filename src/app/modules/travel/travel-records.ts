@@ -47,8 +47,3 @@ export interface TifRow {
   iTifId?: string;
   [other: string]: unknown;
 }
-
-/** Whether a tour has ended: only "Start" means it still runs. */
-export function tourEnded(tour: Pick<TourRecord, 'eTourStatus'>): boolean {
-  return tour.eTourStatus !== 'Start';
-}

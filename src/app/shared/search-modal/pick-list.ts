@@ -31,6 +31,9 @@ export function filterPickList(
   );
 }
 
+/** An entry's id as a form holds it: its text, '' for none. */
+export const idText = (id: unknown) => (id === null || id === undefined ? '' : String(id));
+
 /** The id a selection stands for: an entry's own `id`, else the value itself. */
 export function selectedIdOf(selected: unknown): unknown {
   if (typeof selected === 'object' && selected !== null && Object.hasOwn(selected, 'id')) {

@@ -29,9 +29,6 @@ export const HOME_TILES: readonly HomeTile[] = [
   { name: 'Bookings', icon: 'assets/icon/bookings.svg', url: '/approval', action: 'open' },
 ];
 
-/** The side-menu entries the home writes, in table order. */
-export const SIDE_MENU_ITEMS: readonly TravelMenuItem[] = TRAVEL_MENU_ITEMS;
-
 /**
  * Tiles and side-menu entries for a rights text. A name counts when it occurs anywhere in the
  * comma-joined text, same letter case; the order is always the tables'.

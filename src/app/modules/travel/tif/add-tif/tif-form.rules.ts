@@ -227,7 +227,8 @@ export function outOfBounds(key: TifDateKey, date: Date, bounds: TifBounds): boo
   return (!!min && isBefore(day(date), day(min))) || (!!max && isAfter(day(date), day(max)));
 }
 
-const isEmpty = (value: unknown) => value === null || value === undefined || value === '';
+/** Nothing entered: absent, or the empty text. */
+export const isEmpty = (value: unknown) => value === null || value === undefined || value === '';
 
 /** Whether a field fails its rules: required and empty, or a date outside its bounds. */
 export function fieldFails(key: TifKey, values: TifValues, picks: TifPicks, bounds: TifBounds): boolean {

@@ -153,8 +153,4 @@ export class EditTifComponent extends TifFormBase {
       this.sending = false;
     }
   }
-
-  back(): void {
-    void this.nav.navigateRoot(LIST_URL);
-  }
 }

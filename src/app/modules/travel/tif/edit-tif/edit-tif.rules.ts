@@ -1,11 +1,12 @@
 import { endOfDay, isValid, startOfDay } from 'date-fns';
-import type { PickListItem } from '../../../../shared/search-modal/pick-list';
+import { idText, type PickListItem } from '../../../../shared/search-modal/pick-list';
 import { amountOf } from '../../shared/amount';
 import {
   AMOUNT_TOAST,
   LOCATION_TOAST,
   MARK_KEYS,
   checkTif,
+  isEmpty,
   needsClass,
   type MarkKey,
   type TifBounds,
@@ -104,7 +105,6 @@ export function readSavedDay(value: unknown): Date | null {
   return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
 }
 
-const idText = (id: unknown) => (id === null || id === undefined ? '' : String(id));
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
@@ -224,8 +224,6 @@ export function savedClass(
   const id = idText(savedId);
   return { id, shown: shownName(classes, id, 'status') };
 }
-
-const isEmpty = (value: unknown) => value === null || value === undefined || value === '';
 
 /**
  * The checks of one "Submit" on the edit screen: those of a new intimation, except that a filled

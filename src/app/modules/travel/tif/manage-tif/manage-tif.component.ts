@@ -44,10 +44,6 @@ export class ManageTifComponent {
   protected readonly canOpen = canOpenPanel;
   protected readonly attachmentsOf = panelAttachments;
 
-  get currentPage(): number {
-    return this.pages.currPage;
-  }
-
   ionViewWillEnter(): void {
     this.context.holdBackButton(() => this.back());
     void this.getTifList();

@@ -7,7 +7,7 @@ import { Settings } from '../../../../core/device/settings';
 import { logError } from '../../../../core/log';
 import { NotificationService } from '../../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../../core/reply-envelope';
-import type { PickListItem } from '../../../../shared/search-modal/pick-list';
+import { idText, type PickListItem } from '../../../../shared/search-modal/pick-list';
 import { SearchModalComponent } from '../../../../shared/search-modal/search-modal.component';
 import { DateUtil } from '../../date-util';
 import { findInvalidControls } from '../../shared/form-marks';
@@ -62,7 +62,6 @@ const emptyLists = (): Lists => ({
 });
 
 const asItems = (value: unknown): PickListItem[] => (Array.isArray(value) ? (value as PickListItem[]) : []);
-const idText = (id: unknown) => (id === null || id === undefined ? '' : String(id));
 
 export const noMarks = () => Object.fromEntries(MARK_KEYS.map((k) => [k, false])) as Record<MarkKey, boolean>;
 

@@ -11,7 +11,7 @@ import { NotificationService } from '../../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../../core/reply-envelope';
 import { appendField } from '../../../../core/request-form';
 import { UserService } from '../../../../core/user.service';
-import type { PickListItem } from '../../../../shared/search-modal/pick-list';
+import { idText, type PickListItem } from '../../../../shared/search-modal/pick-list';
 import { SearchModalComponent } from '../../../../shared/search-modal/search-modal.component';
 import { DateUtil } from '../../date-util';
 import { TravelContext } from '../../shared/travel-context';
@@ -250,7 +250,7 @@ export class AddExpenseComponent {
   }
 
   takePick(kind: PickKind, item: ExpenseType): void {
-    const id = item.id === null || item.id === undefined ? '' : String(item.id);
+    const id = idText(item.id);
     if (kind === 'iCurrencyId') {
       this.addExpenseForm.controls.iCurrencyId.setValue(item.name ?? '');
       this.selectedCurrencyId = id;

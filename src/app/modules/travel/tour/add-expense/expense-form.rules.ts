@@ -106,7 +106,8 @@ export function findById<T extends PickListItem>(items: readonly T[], id: unknow
   return items.find((item) => String(item.id) === String(id));
 }
 
-const blank = (value: unknown) => value === null || value === undefined || String(value).trim() === '';
+/** Nothing entered: absent, or only blanks. */
+export const blank = (value: unknown) => value === null || value === undefined || String(value).trim() === '';
 
 /** Whether one field of the form fails its own rule (the limit is checked apart). */
 export function fieldFails(key: ExpenseKey, values: ExpenseValues, rules: TypeRules): boolean {

@@ -7,7 +7,7 @@ import { logError } from '../../../../core/log';
 import { NotificationService } from '../../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../../core/reply-envelope';
 import { UserService } from '../../../../core/user.service';
-import type { PickListItem } from '../../../../shared/search-modal/pick-list';
+import { idText, type PickListItem } from '../../../../shared/search-modal/pick-list';
 import { SearchModalComponent } from '../../../../shared/search-modal/search-modal.component';
 import { TravelContext } from '../../shared/travel-context';
 import { TravelForms } from '../../shared/travel-forms';
@@ -104,7 +104,7 @@ export class EndTourComponent {
     if (!item || typeof item !== 'object') return;
     const picked = item as PickListItem;
     this.endTourForm.controls.iCurrencyId.setValue(picked.name ?? '');
-    this.selectedCurrencyId = picked.id === null || picked.id === undefined ? '' : String(picked.id);
+    this.selectedCurrencyId = idText(picked.id);
   }
 
   async endTour(): Promise<void> {

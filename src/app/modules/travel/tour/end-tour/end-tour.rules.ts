@@ -1,5 +1,5 @@
 import { amountOf } from '../../shared/amount';
-import { OVER_LIMIT_TOAST, REQUIRED_TOAST } from '../add-expense/expense-form.rules';
+import { OVER_LIMIT_TOAST, REQUIRED_TOAST, blank, overLimit } from '../add-expense/expense-form.rules';
 import type { FieldList } from '../../../../core/request-form';
 import type { Coordinates } from '../../../../core/device/location';
 import { coordinateText } from '../../tour.service';
@@ -18,16 +18,13 @@ export interface EndTourCheck {
   toast: string | null;
 }
 
-const blank = (value: unknown) => value === null || value === undefined || String(value).trim() === '';
-
 /**
  * The checks of "Save". Only a claimed allowance is checked: it needs an amount above 0 and,
  * when the held maximum is not 0, not above it. The limit's refusal shows the maximum as received.
  */
 export function checkEndTour(values: EndTourValues, maxAmount: unknown): EndTourCheck {
   if (values.eSameDayReturn !== 'Yes') return { marks: { iCurrencyId: false, fAmount: false }, toast: null };
-  const limit = amountOf(maxAmount);
-  const over = !blank(values.fAmount) && !!limit && amountOf(values.fAmount) > limit;
+  const over = overLimit(values.fAmount, maxAmount);
   // An allowance of 0 or less claims nothing: refused like an empty one.
   const missing = blank(values.fAmount) || !(amountOf(values.fAmount) > 0);
   const toast = over ? OVER_LIMIT_TOAST + String(maxAmount ?? '') : missing ? REQUIRED_TOAST : null;
