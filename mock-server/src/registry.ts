@@ -106,6 +106,20 @@ export function idList(ctx: ActionContext, name: string): string[] {
   return raw.split(',');
 }
 
+/** A whole number from 1, such as a page number. */
+export function positiveInt(ctx: ActionContext, name: string): number {
+  const raw = ctx.text(name);
+  if (!/^[1-9]\d*$/.test(raw)) throw new ProtocolError(`"${name}" must be a whole number from 1`);
+  return Number(raw);
+}
+
+/** A record id: digits only. */
+export function numericId(ctx: ActionContext, name: string): string {
+  const id = ctx.text(name);
+  if (!/^\d+$/.test(id)) throw new ProtocolError(`"${name}" must be a numeric id`);
+  return id;
+}
+
 export function ordersOf(def: ActionDef): readonly FieldOrder[] {
   const first = def.fields[0];
   return typeof first === 'string' || first === undefined

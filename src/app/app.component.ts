@@ -67,7 +67,7 @@ export class AppComponent implements OnInit {
   private readonly config = inject(ApiConfig);
   private readonly injector = inject(Injector);
   private readonly router = inject(Router);
-  private destroyed = false;
+  private readonly destroyRef = inject(DestroyRef);
   // Fetched at start, so that toasts still show once the network is gone.
   private readonly snackBarModule = import('@angular/material/snack-bar');
 
@@ -108,7 +108,6 @@ export class AppComponent implements OnInit {
   });
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     this.userService
       .getAppType()
       .pipe(takeUntilDestroyed())
@@ -197,7 +196,7 @@ export class AppComponent implements OnInit {
   createTable(name: string): void {
     // The call store loads with its first use, not with the first screen.
     void import('./modules/service/complaint.service').then(({ ComplaintService }) => {
-      if (this.destroyed) return;
+      if (this.destroyRef.destroyed) return;
       const complaints = this.injector.get(ComplaintService);
       void complaints.createTable(name);
       void complaints.createProceedCallTable();

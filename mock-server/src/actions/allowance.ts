@@ -1,4 +1,4 @@
-import { ProtocolError, refuse, type ActionContext, type Envelope } from '../registry';
+import { numericId, ProtocolError, refuse, type ActionContext, type Envelope } from '../registry';
 import type { Tour } from '../tour-fixtures';
 
 /** "SubmitEndTes" as the end-of-tour screen sends it: the tour's ids, the answer, the position, then the allowance. */
@@ -29,7 +29,7 @@ export function sameDayAllowance(ctx: ActionContext, tour: Tour): Envelope | nul
     }
   }
   if (answer === 'No') return null;
-  if (!/^\d+$/.test(ctx.text('iCurrencyId'))) throw new ProtocolError('"iCurrencyId" must be a numeric id');
+  numericId(ctx, 'iCurrencyId');
   const amount = ctx.text('fAmount');
   if (!/^\d+(\.\d+)?$/.test(amount) || Number(amount) <= 0) {
     throw new ProtocolError('"fAmount" must be a decimal amount above 0');

@@ -1,4 +1,4 @@
-import { ok, ProtocolError, refuse, type ActionContext, type ActionDef } from '../registry';
+import { ok, positiveInt, ProtocolError, refuse, type ActionContext, type ActionDef } from '../registry';
 import type { MockState, UserAccount } from '../state';
 import { serviceCalls } from './service-lists';
 
@@ -212,12 +212,6 @@ function dateText(d: Date): string {
 function timeText(d: Date): string {
   const h = d.getHours() % 12 || 12;
   return `${pad(h)}:${pad(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
-}
-
-function positiveInt(ctx: ActionContext, name: string): number {
-  const raw = ctx.text(name);
-  if (!/^[1-9]\d*$/.test(raw)) throw new ProtocolError(`"${name}" must be a whole number from 1`);
-  return Number(raw);
 }
 
 /** A coordinate as decimal text; `nonZero` where the app must have checked the fix. */

@@ -12,7 +12,15 @@ import {
   OUTSIDE_TOUR_MESSAGE,
   type ExpenseTypeRow,
 } from '../expense-fixtures';
-import { ok, ProtocolError, refuse, type ActionContext, type ActionDef, type Envelope } from '../registry';
+import {
+  numericId,
+  ok,
+  ProtocolError,
+  refuse,
+  type ActionContext,
+  type ActionDef,
+  type Envelope,
+} from '../registry';
 import type { MockState, UserAccount } from '../state';
 import { BILLS_FOLDER, RUNNING, type Bill, type Expense, type Tour } from '../tour-fixtures';
 import { tourState, userTours } from './tour';
@@ -65,12 +73,6 @@ function billId(state: MockState, bill: Bill): string {
     id = String(ids.nextBillId++);
     ids.billIds.set(bill, id);
   }
-  return id;
-}
-
-function numericId(ctx: ActionContext, name: string): string {
-  const id = ctx.text(name);
-  if (!/^\d+$/.test(id)) throw new ProtocolError(`"${name}" must be a numeric id`);
   return id;
 }
 

@@ -1,4 +1,4 @@
-import { ok, ProtocolError, refuse, type ActionContext, type ActionDef } from '../registry';
+import { ok, positiveInt, ProtocolError, refuse, type ActionContext, type ActionDef } from '../registry';
 import type { MockState } from '../state';
 
 const GENERAL = 'service/general.php';
@@ -203,12 +203,6 @@ export function serviceCalls(state: MockState, userId: string): ServiceCall[] {
     all.set(userId, mine);
   }
   return mine;
-}
-
-function positiveInt(ctx: ActionContext, name: string): number {
-  const raw = ctx.text(name);
-  if (!/^[1-9]\d*$/.test(raw)) throw new ProtocolError(`"${name}" must be a whole number from 1`);
-  return Number(raw);
 }
 
 export const serviceListActions: ActionDef[] = [

@@ -1,4 +1,12 @@
-import { ok, ProtocolError, refuse, type ActionContext, type ActionDef } from '../registry';
+import {
+  numericId,
+  ok,
+  positiveInt,
+  ProtocolError,
+  refuse,
+  type ActionContext,
+  type ActionDef,
+} from '../registry';
 import type { MockState, UserAccount } from '../state';
 import {
   RUNNING,
@@ -84,12 +92,6 @@ function stamp(d: Date): string {
   return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(h)}:${pad(d.getMinutes())} ${half}`;
 }
 
-function positiveInt(ctx: ActionContext, name: string): number {
-  const raw = ctx.text(name);
-  if (!/^[1-9]\d*$/.test(raw)) throw new ProtocolError(`"${name}" must be a whole number from 1`);
-  return Number(raw);
-}
-
 /** A found position as decimal text; the app sends nothing without one. */
 function point(ctx: ActionContext, lat: string, long: string) {
   const value = (name: string, limit: number) => {
@@ -119,8 +121,7 @@ function tourRow(tour: Tour) {
 const expenseRow = (e: Expense) => ({ ...e, attachments: e.attachments.map((a) => ({ ...a })) });
 
 function tourByTif(ctx: ActionContext, user: UserAccount) {
-  const id = ctx.text('iTifId');
-  if (!/^\d+$/.test(id)) throw new ProtocolError('"iTifId" must be a numeric id');
+  const id = numericId(ctx, 'iTifId');
   return userTours(ctx.state, user.id).find((t) => t.iTifId === id);
 }
 
@@ -159,8 +160,7 @@ export const tourActions: readonly ActionDef[] = [
     fields: [...HEAD, 'iTifId', 'vStartLat', 'vStartLong'],
     handle: (ctx) =>
       ctx.withUser((user) => {
-        const id = ctx.text('iTifId');
-        if (!/^\d+$/.test(id)) throw new ProtocolError('"iTifId" must be a numeric id');
+        const id = numericId(ctx, 'iTifId');
         const start = point(ctx, 'vStartLat', 'vStartLong');
         const tif = startableTifs(ctx.state, user.id).find((t) => t.iTifId === id);
         if (!tif) return refuse(412, 'This travel intimation cannot be started.');
@@ -247,8 +247,7 @@ export const tourActions: readonly ActionDef[] = [
     fields: [...HEAD, 'iTesId', 'currPage'],
     handle: (ctx) =>
       ctx.withUser((user) => {
-        const id = ctx.text('iTesId');
-        if (!/^\d+$/.test(id)) throw new ProtocolError('"iTesId" must be a numeric id');
+        const id = numericId(ctx, 'iTesId');
         const currPage = positiveInt(ctx, 'currPage');
         const tour = userTours(ctx.state, user.id).find((t) => t.iTesId === id);
         if (!tour) return refuse(412, 'No data found.');
@@ -261,8 +260,7 @@ export const tourActions: readonly ActionDef[] = [
     fields: [...HEAD, 'iTesExpId'],
     handle: (ctx) =>
       ctx.withUser((user) => {
-        const id = ctx.text('iTesExpId');
-        if (!/^\d+$/.test(id)) throw new ProtocolError('"iTesExpId" must be a numeric id');
+        const id = numericId(ctx, 'iTesExpId');
         const tour = userTours(ctx.state, user.id).find((t) => t.expenses.some((e) => e.iTesExpId === id));
         if (!tour) return refuse(412, 'Expense not found.');
         if (tour.eTourStatus !== RUNNING) return refuse(412, 'Expenses of an ended tour cannot be deleted.');

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DbService, type CacheTable } from './db.service';
+import { DbService, type CacheRow, type CacheTable } from './db.service';
 import { logError, logInfo } from './log';
 
 /**
@@ -16,11 +16,7 @@ export class ListCache {
    */
   async newest<T>(table: CacheTable): Promise<T[] | null> {
     const rows = await this.db.getData(table);
-    if (!rows.length) return null;
-    const latest = rows.reduce((a, b) => (b.id > a.id ? b : a));
-    const { values } = JSON.parse(latest.jsonData) as { values?: unknown };
-    if (!Array.isArray(values)) throw new Error(`cached ${table} is not a list`);
-    return values as T[];
+    return rows.length ? newestValues<T>(rows, table) : null;
   }
 
   /**
@@ -42,4 +38,12 @@ export class ListCache {
     for (const row of await older) await this.db.deleteData(table, row.id);
     return true;
   }
+}
+
+/** The list of the row with the highest id; throws when that row holds no list. */
+export function newestValues<T>(rows: readonly CacheRow[], table: CacheTable): T[] {
+  const latest = rows.reduce((a, b) => (b.id > a.id ? b : a));
+  const { values } = JSON.parse(latest.jsonData) as { values?: unknown };
+  if (!Array.isArray(values)) throw new Error(`cached ${table} is not a list`);
+  return values as T[];
 }

@@ -65,7 +65,7 @@ export class PositionFix {
   async positionFix(options: PositionFixOptions = {}): Promise<Coordinates | null> {
     if (!(await this.getLocation())) return null;
     options.onAccuracy?.();
-    return this.checkLocation(options.fixAlongside ?? false, options.accuracyQuestionAsLocation ?? false);
+    return this.checkLocation(options.fixAlongside, options.accuracyQuestionAsLocation);
   }
 
   /** Whether location is on; when it is off the location settings open. */
@@ -110,8 +110,7 @@ export class PositionFix {
         () => logInfo('Request successful'),
         (error: unknown) => logError('Error requesting location permissions', error),
       );
-      if (fixAlongside) return this.findUserLocation();
-      await request;
+      if (!fixAlongside) await request;
       return this.findUserLocation();
     }
     try {

@@ -49,7 +49,6 @@ export class RightsPreloading implements PreloadingStrategy {
   }
 
   private allowed(route: Route): boolean {
-    if (route.data?.['preload'] === false) return false;
     const user = this.users.currentUser();
     if (!user || !this.settings.get('token')) return false;
     const subApp = route.data?.['subApp'] as SubApp | undefined;

@@ -52,13 +52,3 @@ export class FilePicker {
     }));
   }
 }
-
-/** The file as "data:<type>;base64,<bytes>", for showing a picked picture or proof at once. */
-export function readAsDataAddress(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('file read failed'));
-    reader.readAsDataURL(blob);
-  });
-}

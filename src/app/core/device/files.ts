@@ -35,7 +35,8 @@ function fileName(address: string): string {
   return last.split(/[?#]/)[0] || 'photo';
 }
 
-function blobToDataUrl(blob: Blob): Promise<string> {
+/** The file as "data:<type>;base64,<bytes>". */
+export function blobToDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(String(reader.result));

@@ -20,6 +20,7 @@ import {
   addRow,
   chained,
   detailsValues,
+  personalValues,
   isComplete,
   needsReturnTime,
   purposeError,
@@ -261,15 +262,9 @@ export class AddEditShortLeavePage implements OnInit {
 
   gatePassChange(value: string): void {
     if (value !== PERSONAL) return;
-    this.form.patchValue({
-      gatePass: PERSONAL,
-      placeOfVisit: '',
-      visitType: '',
-      outTime: '',
-      returnTime: '',
-      purposeOfVisit: '',
-    });
-    this.setRows([], []);
+    const { units, ...fields } = personalValues();
+    this.form.patchValue(fields);
+    this.setRows(units, []);
   }
 
   changePlaceVisit(value: string): void {

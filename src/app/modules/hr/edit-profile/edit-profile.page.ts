@@ -4,7 +4,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AllowableExtension } from '../../../core/allowable-extension';
 import { ApiConfig } from '../../../core/api-config';
-import { FilePicker, readAsDataAddress, type PickedFile } from '../../../core/device/file-picker';
+import { FilePicker, type PickedFile } from '../../../core/device/file-picker';
+import { blobToDataUrl } from '../../../core/device/files';
 import { DownloadService } from '../../../core/download.service';
 import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
@@ -242,7 +243,7 @@ export class EditProfilePage implements OnInit {
 
   private async read(file: PickedFile): Promise<string> {
     try {
-      return await readAsDataAddress(file.blob);
+      return await blobToDataUrl(file.blob);
     } catch (error) {
       logError('Cannot read file : ', error);
       return '';

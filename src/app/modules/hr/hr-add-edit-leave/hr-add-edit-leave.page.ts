@@ -8,6 +8,7 @@ import { ApiConfig } from '../../../core/api-config';
 import { DateService } from '../../../core/date.service';
 import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
+import { noWhitespaceValidator } from '../../../core/register/register-rules';
 import { requestForm } from '../../../core/request-form';
 import { LeaveService } from '../leave.service';
 import { HrScreenContext, OFFLINE_TEXT } from '../shared/hr-screen-context';
@@ -17,7 +18,6 @@ import {
   endsBeforeStart,
   reasonError,
   typeRule,
-  whitespace,
   type DayOffer,
   type DayStatus,
   type LeaveDetails,
@@ -52,7 +52,7 @@ export class HrAddEditLeavePage implements OnInit {
     dateTo: [null as Date | null],
     sTime: ['' as string | null],
     eTime: ['' as string | null],
-    reason: ['' as string | null, [Validators.required, whitespace, Validators.minLength(10)]],
+    reason: ['' as string | null, [Validators.required, noWhitespaceValidator, Validators.minLength(10)]],
   });
 
   /** The start time as the end time picker's earliest offer. */

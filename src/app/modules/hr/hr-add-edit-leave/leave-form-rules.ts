@@ -1,4 +1,4 @@
-import type { AbstractControl, ValidationErrors } from '@angular/forms';
+import type { ValidationErrors } from '@angular/forms';
 import { differenceInCalendarDays, isValid } from 'date-fns';
 import type { Clock } from '../../../core/date.service';
 
@@ -50,12 +50,6 @@ export function dayCount(first: Date | null | undefined, last: Date | null | und
 }
 
 const isDate = (value: unknown): value is Date => value instanceof Date && isValid(value);
-
-/** A reason that is empty once the blanks at both ends are gone. */
-export function whitespace(control: AbstractControl): ValidationErrors | null {
-  const value = control.value;
-  return typeof value === 'string' && value.length > 0 && value.trim() === '' ? { whitespace: true } : null;
-}
 
 /** The reason's line under the field, once touched. */
 export function reasonError(errors: ValidationErrors | null | undefined): string {

@@ -1,6 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { ApiConfig } from '../../../core/api-config';
-import { DbService, type CacheRow } from '../../../core/db.service';
+import { DbService } from '../../../core/db.service';
+import { newestValues } from '../../../core/list-cache';
 import { logError } from '../../../core/log';
 import { requestForm } from '../../../core/request-form';
 import type { UserRecord } from '../../../core/user-record';
@@ -79,7 +80,7 @@ export class AttendanceCalendar {
 
   /** Each time the screen is about to show: the fetch and the read of the stored copy, side by side. */
   enter(): void {
-    this.selection.update((s) => ({ ...s, punch: null, offerRegularize: false }));
+    this.withdrawPunch();
     void this.db.createDB().catch(() => undefined);
     void this.fetch();
     void this.read();
@@ -136,7 +137,7 @@ export class AttendanceCalendar {
       const rows = await this.db.getData(TABLE);
       if (rows.length) {
         this.remembered = rows.map((r) => r.id);
-        const list = newestList(rows);
+        const list = newestValues<MonthRecord>(rows, TABLE);
         // A fetch that landed meanwhile is newer than any stored row.
         if (mode || this.landed === landedBefore) this.showList(list);
         this.loading.set(false);
@@ -241,12 +242,4 @@ export class AttendanceCalendar {
       logError('Add offline data error : ', error);
     }
   }
-}
-
-/** The month list of the row with the highest id; an unreadable row throws. */
-function newestList(rows: CacheRow[]): MonthRecord[] {
-  const newest = rows.reduce((a, b) => (b.id > a.id ? b : a));
-  const parsed = JSON.parse(newest.jsonData) as { values?: unknown };
-  if (!Array.isArray(parsed?.values)) throw new Error('stored attendance without a month list');
-  return parsed.values as MonthRecord[];
 }

@@ -68,19 +68,17 @@ export class HrDashboardPage implements OnDestroy {
     return {
       pending: badgeText(counters?.iTotalPendingActions),
       news: badgeText(counters?.iTotalCompanyNews),
-      wishes: counters ? badgeText(counters.iTotalBirthWishes) : '',
-      replies: counters ? badgeText(counters.iTotalBirthRply) : '',
+      wishes: badgeText(counters?.iTotalBirthWishes),
+      replies: badgeText(counters?.iTotalBirthRply),
     };
   });
 
-  private releaseBack?: () => void;
   private readonly releaseResume: () => void;
   private releaseNetwork?: () => void;
   /** What the platform's events last said, so that each change is acted on once. */
   private eventWord: 'online' | 'offline' = 'online';
   private listenConnect = false;
   private poll?: ReturnType<typeof setInterval>;
-  private backOnlineTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     this.userService.setAppType('hr');
@@ -102,23 +100,19 @@ export class HrDashboardPage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.releaseBack?.();
-    this.releaseBack = this.lifecycle.onBackButton(() => this.onExitApp());
+    this.context.holdBackButton(() => this.onExitApp());
     void this.createComplaintsTable();
   }
 
   ionViewWillLeave(): void {
-    this.releaseBack?.();
-    this.releaseBack = undefined;
+    this.context.releaseBackButton();
     this.stopNetwork();
     this.context.clearRefusal();
   }
 
   ngOnDestroy(): void {
-    this.releaseBack?.();
     this.releaseResume();
     this.stopNetwork();
-    clearTimeout(this.backOnlineTimer);
   }
 
   /** True when the check refuses (offline). */

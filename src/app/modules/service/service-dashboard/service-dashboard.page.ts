@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppLifecycle } from '../../../core/device/app-lifecycle';
 import { UserService } from '../../../core/user.service';
@@ -29,13 +29,12 @@ const TILES: readonly Tile[] = [
   styleUrl: './service-dashboard.page.scss',
   providers: [ScreenContext],
 })
-export class ServiceDashboardPage implements OnDestroy {
+export class ServiceDashboardPage {
   private readonly userService = inject(UserService);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly nav = inject(NavController);
   private readonly tasks = inject(DashboardTasks);
   private readonly context = inject(ScreenContext);
-  private releaseBack?: () => void;
 
   protected readonly tiles = TILES;
 
@@ -51,17 +50,11 @@ export class ServiceDashboardPage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.releaseBack?.();
-    this.releaseBack = this.lifecycle.onBackButton(() => void this.lifecycle.exit());
+    this.context.holdBackButton(() => void this.lifecycle.exit());
   }
 
   ionViewWillLeave(): void {
-    this.releaseBack?.();
-    this.releaseBack = undefined;
-  }
-
-  ngOnDestroy(): void {
-    this.releaseBack?.();
+    this.context.releaseBackButton();
   }
 
   protected open(tile: Tile): void {
