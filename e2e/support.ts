@@ -1,4 +1,11 @@
-import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test as base,
+  type APIRequestContext,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 export interface ReceivedRequest {
   endpoint: string;
@@ -44,6 +51,21 @@ export const values = (req: ReceivedRequest | undefined) => Object.fromEntries(r
 /** The page in view: during a transition Ionic keeps two pages in the DOM. */
 export function activePage(page: Page): Locator {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+}
+
+/** The screen with this tag while it is the page in view (the leaving one may still be there). */
+export const shownScreen = (page: Page, tag: string) => page.locator(`${tag}.ion-page:not(.ion-page-hidden)`);
+
+/** The snack bar, or the one that shows a text; earlier ones may still be leaving. */
+export const toast = (page: Page, text?: string) =>
+  page.locator('mat-snack-bar-container', text === undefined ? {} : { hasText: text });
+
+/** Where the emulated phone stands unless a test moves it: Pune. */
+export const PUNE = { latitude: 18.5204, longitude: 73.8567 };
+
+export async function placeDevice(context: BrowserContext, where = PUNE): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(where);
 }
 
 export const DEMO_PASSWORD = 'Zelto@123';

@@ -21,7 +21,7 @@ const TYPES = {
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.wasm', '.webmanifest']);
 
 /** Serves a built app folder with gzip, an SPA fallback and no path outside the folder. */
-export async function serveCompressed(root, port = 0) {
+export async function serveCompressed(root) {
   const base = path.resolve(root);
   const cache = new Map();
   const server = createServer(async (req, res) => {
@@ -55,11 +55,11 @@ export async function serveCompressed(root, port = 0) {
     if (body.gzip) headers['content-encoding'] = 'gzip';
     res.writeHead(200, headers).end(body.data);
   });
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { server, origin: `http://127.0.0.1:${server.address().port}` };
 }
 
-export function chromiumPath() {
+function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -125,8 +125,6 @@ export async function coldLoad(browser, address, { cpuRate = 4, idleMs = 1500, l
     inFlight.delete(e.requestId);
     lastActivity = Date.now();
   });
-  const urls = [];
-  page.on('request', (r) => urls.push(r.url()));
 
   await page.goto(address, { waitUntil: 'commit' });
   const inputAt = await page.waitForFunction(
@@ -165,7 +163,6 @@ export async function coldLoad(browser, address, { cpuRate = 4, idleMs = 1500, l
     bytesUntilIdle,
     longTasksAfterPaint: afterPaint,
     longTasksAfterInput: afterInput,
-    urls,
   };
 }
 

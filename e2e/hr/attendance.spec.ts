@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { addMonths, format, subDays } from 'date-fns';
 import { DAYS_AGO, PRESENT_IN, PRESENT_OUT } from '../../mock-server/src/hr-attendance-fixtures';
 import { tableRows } from '../service/app-db';
-import { USERS, activePage, expect, names, pickTime, signIn, storedSetting, test, values } from '../support';
+import { activePage, expect, names, pickTime, storedSetting, test, values } from '../support';
+import { signInToHr } from './hr-steps';
 
 const FIELDS = ['action', 'Vauthtoken', 'iMonth', 'iYear', 'eLastMonth', 'version'];
 const today = new Date();
@@ -16,12 +17,6 @@ const dayCell = (page: Page, day: number) =>
     .locator('button.day')
     .filter({ has: page.locator('.number', { hasText: new RegExp(`^${day}$`) }) });
 const banner = (page: Page) => activePage(page).locator('app-no-network');
-
-async function signInToDashboard(page: Page): Promise<void> {
-  await page.goto('/login');
-  await signIn(page, USERS.hr);
-  await expect(page).toHaveURL(/\/hr-dashboard$/);
-}
 
 async function openAttendance(page: Page): Promise<void> {
   await activePage(page).getByRole('button', { name: 'Attendance', exact: true }).click();
@@ -49,7 +44,7 @@ test.describe('attendance calendar', () => {
     page,
     standIn,
   }) => {
-    await signInToDashboard(page);
+    await signInToHr(page);
     await openAttendance(page);
     await expect(title(page)).toHaveText(monthTitle(today));
     await expect(dayCell(page, today.getDate()).locator('.number.today')).toBeVisible();
@@ -91,7 +86,7 @@ test.describe('attendance calendar', () => {
     page,
     standIn,
   }) => {
-    await signInToDashboard(page);
+    await signInToHr(page);
     await openAttendance(page);
     await expect(title(page)).toHaveText(monthTitle(today));
     await expect.poll(async () => (await standIn.sent('getAttendanceDetails')).length).toBeGreaterThan(0);
@@ -126,7 +121,7 @@ test.describe('attendance calendar', () => {
     context,
     standIn,
   }) => {
-    await signInToDashboard(page);
+    await signInToHr(page);
     await openAttendance(page);
     await expect(title(page)).toHaveText(monthTitle(today));
     await leaveAttendance(page);
@@ -154,7 +149,7 @@ test.describe('attendance calendar', () => {
     standIn,
   }) => {
     const missed = ago(DAYS_AGO.missPunchOpen);
-    await signInToDashboard(page);
+    await signInToHr(page);
     await openAttendance(page);
     await showMonthOf(page, missed);
     await dayCell(page, missed.getDate()).click();
@@ -215,7 +210,7 @@ test.describe('attendance calendar', () => {
     context,
     standIn,
   }) => {
-    await signInToDashboard(page);
+    await signInToHr(page);
     await openAttendance(page);
     const previous = screen(page).getByRole('button', { name: 'Previous month' });
     for (let i = 0; i < 3; i++) await previous.click();
@@ -241,7 +236,7 @@ test.describe('attendance calendar', () => {
   });
 
   test('401 opens sign-in and drops the stored copy', async ({ page, standIn }) => {
-    await signInToDashboard(page);
+    await signInToHr(page);
     await openAttendance(page);
     await expect(title(page)).toHaveText(monthTitle(today));
     await leaveAttendance(page);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { USERS, activePage, expect, names, signIn, test, values } from '../support';
+import { activePage, expect, names, test, values } from '../support';
+import { signInToHr } from './hr-steps';
 
 const listScreen = (page: Page) => page.locator('app-hr-birthday');
 const wishCard = (page: Page) => page.locator('app-hr-birthday-view');
@@ -9,9 +10,7 @@ const colleague = (page: Page, name: string) =>
 const wish = (page: Page, name: string) => listScreen(page).locator('.birthday-row.wish', { hasText: name });
 
 async function openBirthdays(page: Page): Promise<void> {
-  await page.goto('/login');
-  await signIn(page, USERS.hr);
-  await expect(page).toHaveURL(/\/hr-dashboard$/);
+  await signInToHr(page);
   await activePage(page).locator('button.tile', { hasText: 'Birthdays' }).click();
   await expect(page).toHaveURL(/\/hr-dashboard\/hr-birthdays$/);
 }

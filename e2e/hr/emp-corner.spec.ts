@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
-import { USERS, activePage, expect, names, signIn, storedSetting, test, values } from '../support';
+import { activePage, expect, names, storedSetting, test, values } from '../support';
+import { signInToHr } from './hr-steps';
 
 const grid = (page: Page) => page.locator('app-emp-corner');
 const detail = (page: Page) => page.locator('app-emp-corner-view');
 const badgeTile = (page: Page, title: string) => grid(page).locator('button.tile', { hasText: title });
-
-async function signInToDashboard(page: Page): Promise<void> {
-  await page.goto('/login');
-  await signIn(page, USERS.hr);
-  await expect(page).toHaveURL(/\/hr-dashboard$/);
-}
 
 async function openCorner(page: Page): Promise<void> {
   await activePage(page).locator('button.tile', { hasText: 'Employee Corner' }).click();
@@ -21,7 +16,7 @@ test.describe('Employee Corner', () => {
     page,
     standIn,
   }) => {
-    await signInToDashboard(page);
+    await signInToHr(page);
     await openCorner(page);
     await expect(grid(page).locator('.tile .caption')).toHaveText([
       'Events',
@@ -89,7 +84,7 @@ test.describe('Employee Corner', () => {
   });
 
   test('a folder badge downloads a month; its empty count clears nothing', async ({ page, standIn }) => {
-    await signInToDashboard(page);
+    await signInToHr(page);
     await openCorner(page);
     await badgeTile(page, 'Policies').click();
     const rows = detail(page).locator('table.files tr');
@@ -104,7 +99,7 @@ test.describe('Employee Corner', () => {
     page,
     standIn,
   }) => {
-    await signInToDashboard(page);
+    await signInToHr(page);
     // The tap opens the detail inside the running app, with the id as the push tap writes it.
     await page.evaluate((url) => {
       history.pushState(null, '', url);
@@ -117,7 +112,7 @@ test.describe('Employee Corner', () => {
   });
 
   test('offline entry sends nothing and shows "No data found."', async ({ page, context, standIn }) => {
-    await signInToDashboard(page);
+    await signInToHr(page);
     await context.setOffline(true);
     await openCorner(page);
     await expect(grid(page).locator('.empty')).toHaveText('No data found.');
@@ -125,7 +120,7 @@ test.describe('Employee Corner', () => {
   });
 
   test('a 401 on the badges ends on sign-in with the app type kept', async ({ page, standIn }) => {
-    await signInToDashboard(page);
+    await signInToHr(page);
     await standIn.force({ action: 'getBadgeTitle', reply: 401 });
     await activePage(page).locator('button.tile', { hasText: 'Employee Corner' }).click();
     await expect(page).toHaveURL(/\/login$/);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { USERS, activePage, expect, names, signIn, test } from '../support';
+import { activePage, expect, names, test } from '../support';
+import { signInToHr } from './hr-steps';
 
 const NAMES = ['Republic Day', 'Holi', 'Independence Day', 'Diwali', 'Christmas'];
 const holidayScreen = (page: Page) => page.locator('app-hr-holiday-list');
@@ -22,9 +23,7 @@ test.describe('holiday list', () => {
     context,
     standIn,
   }) => {
-    await page.goto('/login');
-    await signIn(page, USERS.hr);
-    await expect(page).toHaveURL(/\/hr-dashboard$/);
+    await signInToHr(page);
 
     await openHolidays(page);
     await expect(holidayScreen(page).locator('thead th')).toHaveText(['Date', 'Day', 'Holiday Name']);

@@ -1,24 +1,21 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { expect, signIn } from '../support';
+import type { Locator, Page } from '@playwright/test';
+import { PUNE, USERS, expect, signIn } from '../support';
 
 /** Where the emulated phone stands for a punch: the Pune office. */
-export const OFFICE = { latitude: 18.5204, longitude: 73.8567 };
-
-export async function placeDevice(context: BrowserContext, where = OFFICE): Promise<void> {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(where);
-}
-
-/** The snack bar that shows a text; earlier ones may still be leaving. */
-export const toast = (page: Page, text: string) => page.locator('mat-snack-bar-container', { hasText: text });
+export const OFFICE = PUNE;
 
 export const banner = (page: Page) => page.locator('app-no-network');
 
-/** Signs in and waits for the HR dashboard with its card. */
-export async function openHrDashboard(page: Page, userId: string): Promise<Locator> {
+/** Signs in and waits for the HR dashboard's address. */
+export async function signInToHr(page: Page, userId: string = USERS.hr): Promise<void> {
   await page.goto('/login');
   await signIn(page, userId);
   await expect(page).toHaveURL(/\/hr-dashboard$/);
+}
+
+/** Signs in and waits for the HR dashboard with its card. */
+export async function openHrDashboard(page: Page, userId: string): Promise<Locator> {
+  await signInToHr(page, userId);
   const screen = page.locator('app-hr-dashboard');
   await expect(screen.locator('.profile-card')).toBeVisible();
   return screen;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { USERS, activePage, expect, names, pickTime, test, values } from '../support';
-import { banner, openHrDashboard, tile, toast } from './hr-steps';
+import { USERS, activePage, expect, names, pickTime, test, toast, values } from '../support';
+import { banner, openHrDashboard, tile } from './hr-steps';
 
 const LIST_FIELDS = ['action', 'Vauthtoken', 'currPage', 'version'];
 const SEND_FIELDS = [

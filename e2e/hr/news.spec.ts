@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { USERS, activePage, expect, names, signIn, test, values } from '../support';
+import { activePage, expect, names, test, values } from '../support';
+import { signInToHr } from './hr-steps';
 
 const TITLES = [
   'New service centre opens in Pune',
@@ -9,12 +10,6 @@ const TITLES = [
 
 const newsScreen = (page: Page) => page.locator('app-hr-company-news');
 const titles = (page: Page) => newsScreen(page).locator('.post .title');
-
-async function signInToDashboard(page: Page): Promise<void> {
-  await page.goto('/login');
-  await signIn(page, USERS.hr);
-  await expect(page).toHaveURL(/\/hr-dashboard$/);
-}
 
 async function openNews(page: Page): Promise<void> {
   await activePage(page).locator('button.tile', { hasText: 'Company News' }).click();
@@ -33,7 +28,7 @@ test.describe('company news', () => {
     page,
     standIn,
   }) => {
-    await signInToDashboard(page);
+    await signInToHr(page);
     await expect(activePage(page).getByLabel('Unread company news')).toHaveText('03');
     await openNews(page);
 
@@ -84,7 +79,7 @@ test.describe('company news', () => {
     context,
     standIn,
   }) => {
-    await signInToDashboard(page);
+    await signInToHr(page);
     await openNews(page);
     await backToDashboard(page);
 

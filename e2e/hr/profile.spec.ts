@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { USERS, activePage, expect, names, signIn, storedSetting, test, values } from '../support';
+import { activePage, expect, names, storedSetting, test, values } from '../support';
+import { signInToHr } from './hr-steps';
 
 const EDIT_ORDER = [
   'action',
@@ -45,9 +46,7 @@ const row = (page: Page, label: string) =>
     .locator('td');
 
 async function openProfile(page: Page): Promise<void> {
-  await page.goto('/login');
-  await signIn(page, USERS.hr);
-  await expect(page).toHaveURL(/\/hr-dashboard$/);
+  await signInToHr(page);
   await activePage(page).locator('button.tile', { hasText: 'Profile' }).click();
   await expect(page).toHaveURL(/\/hr-dashboard\/hr-profile$/);
   await expect(row(page, 'Pin Code :')).toHaveText('411005');
@@ -190,9 +189,7 @@ test.describe('profile and change request', () => {
   });
 
   test('a 401 on the profile toasts in red and ends on sign-in', async ({ page, standIn }) => {
-    await page.goto('/login');
-    await signIn(page, USERS.hr);
-    await expect(page).toHaveURL(/\/hr-dashboard$/);
+    await signInToHr(page);
     await standIn.force({ action: 'viewProfile', reply: 401, message: 'Session expired' });
     await activePage(page).locator('button.tile', { hasText: 'Profile' }).click();
     await expect(page.locator('mat-snack-bar-container.alert-danger')).toContainText('Session expired');

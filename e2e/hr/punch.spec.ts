@@ -1,5 +1,5 @@
-import { USERS, expect, names, test, values } from '../support';
-import { OFFICE, openHrDashboard, placeDevice, punchScreen, toast } from './hr-steps';
+import { USERS, expect, names, placeDevice, test, toast, values } from '../support';
+import { OFFICE, openHrDashboard, punchScreen } from './hr-steps';
 
 const PUNCH_FIELDS = ['action', 'Vauthtoken', 'version', 'vLatitude', 'vLongitude'];
 

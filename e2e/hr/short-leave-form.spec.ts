@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { USERS, activePage, expect, names, pickTime, test, values } from '../support';
-import { openHrDashboard, tile, toast } from './hr-steps';
+import { USERS, activePage, expect, names, pickTime, test, toast, values } from '../support';
+import { openHrDashboard, tile } from './hr-steps';
 
 const listScreen = (page: Page) => page.locator('app-short-leave');
 const formScreen = (page: Page) => page.locator('app-add-edit-short-leave');

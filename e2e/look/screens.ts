@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { USERS, activePage, expect, signIn } from '../support';
-import { NEW_DVR_ID, placeDevice } from '../service/dvr-steps';
+import { USERS, activePage, expect, placeDevice, signIn } from '../support';
+import { NEW_DVR_ID } from '../service/dvr-steps';
 
 /** One screen of the app as a user reaches it, and what in it changes from run to run. */
 export interface Screen {

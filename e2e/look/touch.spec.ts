@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { activePage, expect, test } from '../support';
+import { activePage, expect, test, toast } from '../support';
 import { SCREENS } from './screens';
-import { toast } from '../service/field-support';
 import { openDvrList } from '../service/dvr-steps';
 
 /** Everything a finger can aim at, as the user sees it (shadow parts are measured on their host). */

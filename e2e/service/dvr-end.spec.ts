@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, names, test, values } from '../support';
-import { HOME, NEW_DVR_ID, openNewDay, pinHere, placeDevice, toast, typeLastVisit } from './dvr-steps';
+import { expect, names, placeDevice, test, toast, values } from '../support';
+import { HOME, NEW_DVR_ID, openNewDay, pinHere, typeLastVisit } from './dvr-steps';
 import { insertRow } from './app-db';
 
 const END_FIELDS = [

@@ -1,21 +1,12 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { USERS, activePage, expect, signIn } from '../support';
+import type { Locator, Page } from '@playwright/test';
+import { PUNE, USERS, activePage, expect, signIn, toast } from '../support';
 
 /** Where the emulated device stands: Pune, then a customer's plant in Pimpri. */
-export const HOME = { latitude: 18.5204, longitude: 73.8567 };
+export const HOME = PUNE;
 export const PLANT = { latitude: 18.6298, longitude: 73.7997 };
 
 /** The first day the stand-in server starts gets this id. */
 export const NEW_DVR_ID = '5001';
-
-export async function placeDevice(context: BrowserContext, where = HOME): Promise<void> {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(where);
-}
-
-/** The snack bar that shows a text; earlier ones may still be leaving. */
-export const toast = (page: Page, text?: string) =>
-  page.locator('mat-snack-bar-container', text === undefined ? {} : { hasText: text });
 
 /** Signs in as the field-service user and opens the DVR list from the dashboard's tile. */
 export async function openDvrList(page: Page): Promise<Locator> {

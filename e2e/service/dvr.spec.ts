@@ -1,4 +1,4 @@
-import { expect, names, test, values } from '../support';
+import { expect, names, placeDevice, test, toast, values } from '../support';
 import {
   HOME,
   NEW_DVR_ID,
@@ -7,9 +7,7 @@ import {
   openDvrList,
   openNewDay,
   pinHere,
-  placeDevice,
   startDay,
-  toast,
 } from './dvr-steps';
 
 const START_FIELDS = ['action', 'version', 'Vauthtoken', 'vStartLat', 'vStartLong'];

@@ -20,7 +20,3 @@ export async function goOnline(page: Page) {
   await page.unroute('**/api/**');
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
 }
-
-/** The toast with this text (an earlier one may still be leaving). */
-export const toast = (page: Page, text: string) =>
-  page.locator('mat-snack-bar-container').filter({ hasText: text });

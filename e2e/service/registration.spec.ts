@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { USERS, activePage, expect, names, signIn, test, values } from '../support';
-import { PNG, PNG_URL, goOffline, goOnline, toast } from './field-support';
+import { USERS, activePage, expect, names, signIn, test, toast, values } from '../support';
+import { PNG, PNG_URL, goOffline, goOnline } from './field-support';
 
 const REGISTER_FIELDS = [
   'action',

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, names, pickTime, storedSetting, test, values } from '../support';
+import { expect, names, pickTime, shownScreen, storedSetting, test, values } from '../support';
 import { homePage, signInToTravel } from './travel-support';
 
 /** "Today" for the calendars: the tour days below lie in the same month. */
@@ -13,7 +13,7 @@ async function openForm(page: Page): Promise<void> {
   await expect(formPage(page)).toContainText('Add Travel Intimation');
 }
 
-const formPage = (page: Page) => page.locator('app-add-tif.ion-page:not(.ion-page-hidden)');
+const formPage = (page: Page) => shownScreen(page, 'app-add-tif');
 const field = (page: Page, key: string) => formPage(page).locator(`#tif-${key}`);
 
 async function pick(page: Page, key: string, text: string): Promise<void> {

@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, names, storedSetting, test, values } from '../support';
+import { expect, names, shownScreen, storedSetting, test, toast, values } from '../support';
 import { homePage, signInToTravel } from './travel-support';
 
-const bookings = (page: Page) => page.locator('app-approval.ion-page:not(.ion-page-hidden)');
+const bookings = (page: Page) => shownScreen(page, 'app-approval');
 const panel = (page: Page, n: number) => bookings(page).locator('.panel').nth(n);
-const toast = (page: Page, text?: string) =>
-  page.locator('mat-snack-bar-container', text ? { hasText: text } : {});
 
 async function openBookings(page: Page): Promise<void> {
   await signInToTravel(page);

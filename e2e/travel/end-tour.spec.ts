@@ -1,12 +1,10 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { USERS, expect, names, signIn, test, values } from '../support';
+import { USERS, expect, names, placeDevice, shownScreen, signIn, test, values } from '../support';
 
-const PUNE = { latitude: 18.5204, longitude: 73.8567 };
 const HEAD = ['Vauthtoken', 'action', 'version', 'CallFrom'];
 const END_FIELDS = ['iTifId', 'iTesId', 'eSameDayReturn', 'vEndLat', 'vEndLong'];
 
-const screen = (page: Page, tag: string) => page.locator(`${tag}.ion-page:not(.ion-page-hidden)`);
-const endTour = (page: Page) => screen(page, 'app-end-tour');
+const endTour = (page: Page) => shownScreen(page, 'app-end-tour');
 const field = (page: Page, key: string) => endTour(page).locator(`#end-${key}`);
 const save = (page: Page) => endTour(page).getByRole('button', { name: 'Save' });
 const toast = (page: Page, cls: string, text: string) =>
@@ -14,19 +12,18 @@ const toast = (page: Page, cls: string, text: string) =>
 
 /** The same-day Satara tour: its end check answers 201 with a limit of 1200. */
 async function openEndTour(page: Page, context: BrowserContext): Promise<void> {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(PUNE);
+  await placeDevice(context);
   await page.goto('/login');
   await signIn(page, USERS.travel);
   await expect(page).toHaveURL(/\/home$/);
-  await screen(page, 'app-home').locator('.tile', { hasText: 'Manage Tour' }).click();
-  await screen(page, 'app-manage-tour')
+  await shownScreen(page, 'app-home').locator('.tile', { hasText: 'Manage Tour' }).click();
+  await shownScreen(page, 'app-manage-tour')
     .locator('.tour-card')
     .filter({ hasText: 'TIF/2026/0137' })
     .getByRole('button', { name: 'View expenses' })
     .click();
   await expect(page).toHaveURL(/\/tour\/tour-expenses$/);
-  await screen(page, 'app-tour-expenses').getByRole('button', { name: 'End Tour' }).click();
+  await shownScreen(page, 'app-tour-expenses').getByRole('button', { name: 'End Tour' }).click();
   await expect(page).toHaveURL(/\/tour\/end-tour$/);
   await expect(endTour(page).locator('.page-bar')).toContainText('End Tour');
   await expect(endTour(page).locator('.heading')).toHaveText('TIF/2026/0137');
@@ -55,9 +52,9 @@ test.describe('end of tour with the same-day return allowance', () => {
     await save(page).click();
     await expect(toast(page, 'alert-success', 'Tour ended successfully.')).toBeVisible();
     await expect(page).toHaveURL(/\/tour\/manage-tour$/);
-    await expect(screen(page, 'app-manage-tour').locator('.tour-card').filter({ hasText: 'TIF/2026/0137' })).toContainText(
-      'Tour Status : End',
-    );
+    await expect(
+      shownScreen(page, 'app-manage-tour').locator('.tour-card').filter({ hasText: 'TIF/2026/0137' }),
+    ).toContainText('Tour Status : End');
     const [sent] = await standIn.sent('SubmitEndTes');
     expect(names(sent)).toEqual([...HEAD, ...END_FIELDS, 'iCurrencyId', 'fAmount', 'vRemarks']);
     expect(values(sent)).toMatchObject({
@@ -81,7 +78,11 @@ test.describe('end of tour with the same-day return allowance', () => {
     expect(values(sent)['eSameDayReturn']).toBe('No');
   });
 
-  test('location refused: the toast, nothing sent, "Save" enabled again', async ({ page, context, standIn }) => {
+  test('location refused: the toast, nothing sent, "Save" enabled again', async ({
+    page,
+    context,
+    standIn,
+  }) => {
     await openEndTour(page, context);
     await context.clearPermissions();
     await save(page).click();

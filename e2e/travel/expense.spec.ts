@@ -1,32 +1,42 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { USERS, expect, names, signIn, storedSetting, test, values, type StandIn } from '../support';
+import {
+  USERS,
+  expect,
+  names,
+  placeDevice,
+  shownScreen,
+  signIn,
+  storedSetting,
+  test,
+  values,
+  type StandIn,
+} from '../support';
 
-const PUNE = { latitude: 18.5204, longitude: 73.8567 };
 const HEAD = ['Vauthtoken', 'action', 'version', 'CallFrom'];
 const EXPENSE_FIELDS = ['iTesId', 'dTesDate', 'iExpenseType', 'fAmount', 'vRemarks', 'iCurrencyId'];
 /** "Today" for the calendar: a day of the running Mumbai tour (26 to 29 December 2026). */
 const TODAY = new Date(2026, 11, 27, 10, 0, 0);
 const PDF = Buffer.from('%PDF-1.4\n%%EOF\n');
 
-const screen = (page: Page, tag: string) => page.locator(`${tag}.ion-page:not(.ion-page-hidden)`);
-const form = (page: Page) => screen(page, 'app-add-expense');
-const expenses = (page: Page) => screen(page, 'app-tour-expenses');
+const form = (page: Page) => shownScreen(page, 'app-add-expense');
+const expenses = (page: Page) => shownScreen(page, 'app-tour-expenses');
 const field = (page: Page, key: string) => form(page).locator(`#exp-${key}`);
 const toast = (page: Page, cls: string) => page.locator(`mat-snack-bar-container.${cls}`);
 const calendar = (page: Page) => page.locator('.mat-datepicker-content');
 const dayCell = (page: Page, day: number) =>
-  calendar(page).locator('.mat-calendar-body-cell').filter({ hasText: new RegExp(`^\\s*${day}\\s*$`) });
+  calendar(page)
+    .locator('.mat-calendar-body-cell')
+    .filter({ hasText: new RegExp(`^\\s*${day}\\s*$`) });
 
 async function openExpenses(page: Page, context: BrowserContext): Promise<void> {
   await page.clock.setFixedTime(TODAY);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(PUNE);
+  await placeDevice(context);
   await page.goto('/login');
   await signIn(page, USERS.travel);
   await expect(page).toHaveURL(/\/home$/);
-  await screen(page, 'app-home').locator('.tile', { hasText: 'Manage Tour' }).click();
+  await shownScreen(page, 'app-home').locator('.tile', { hasText: 'Manage Tour' }).click();
   await expect(page).toHaveURL(/\/tour\/manage-tour$/);
-  await screen(page, 'app-manage-tour')
+  await shownScreen(page, 'app-manage-tour')
     .locator('.tour-card')
     .filter({ hasText: 'TIF/2026/0131' })
     .getByRole('button', { name: 'View expenses' })
@@ -64,7 +74,8 @@ async function attach(page: Page, ...fileNames: string[]): Promise<void> {
   await picker.setFiles(fileNames.map((name) => ({ name, mimeType: 'application/pdf', buffer: PDF })));
 }
 
-const daysAsked = async (standIn: StandIn) => (await standIn.sent('GetTourDrpDwn')).map((r) => values(r)['dTesDate']);
+const daysAsked = async (standIn: StandIn) =>
+  (await standIn.sent('GetTourDrpDwn')).map((r) => values(r)['dTesDate']);
 
 test.describe('add an expense', () => {
   test('two bills picked at once: the fields in order, then two file parts; the list shows it', async ({
@@ -160,7 +171,11 @@ test.describe('edit an expense', () => {
     standIn,
   }) => {
     await openExpenses(page, context);
-    await expenses(page).locator('.expense-card').nth(1).getByRole('button', { name: 'Edit expense' }).click();
+    await expenses(page)
+      .locator('.expense-card')
+      .nth(1)
+      .getByRole('button', { name: 'Edit expense' })
+      .click();
     await expect(page).toHaveURL(/\/tour\/add-edit-expense\/Edit$/);
     await expect(form(page).locator('.page-bar')).toContainText('Edit Expense');
     await expect(field(page, 'dTesDate')).toHaveValue('26/12/2026');
@@ -182,11 +197,18 @@ test.describe('edit an expense', () => {
 
     await field(page, 'fAmount').fill('3900');
     await form(page).getByRole('button', { name: 'Update' }).click();
-    await expect(toast(page, 'alert-success').filter({ hasText: 'Expense updated successfully.' })).toBeVisible();
+    await expect(
+      toast(page, 'alert-success').filter({ hasText: 'Expense updated successfully.' }),
+    ).toBeVisible();
     await expect(page).toHaveURL(/\/tour\/tour-expenses$/);
     const [sent] = await standIn.sent('AddNewExpense');
     expect(names(sent)).toEqual([...HEAD, 'id', ...EXPENSE_FIELDS]);
-    expect(values(sent)).toMatchObject({ id: '9102', dTesDate: '26/12/2026', iExpenseType: '12', fAmount: '3900' });
+    expect(values(sent)).toMatchObject({
+      id: '9102',
+      dTesDate: '26/12/2026',
+      iExpenseType: '12',
+      fAmount: '3900',
+    });
     await expect(expenses(page).locator('.expense-card').nth(1)).toContainText('3900');
     const lists = await standIn.sent('getExpenseList');
     expect(values(lists.at(-1))['currPage']).toBe('1');

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, names, test, values } from '../support';
+import { expect, names, shownScreen, test, values } from '../support';
 import { homePage, signInToTravel } from './travel-support';
 
-const listPage = (page: Page) => page.locator('app-manage-tif.ion-page:not(.ion-page-hidden)');
-const editPage = (page: Page) => page.locator('app-edit-tif.ion-page:not(.ion-page-hidden)');
+const listPage = (page: Page) => shownScreen(page, 'app-manage-tif');
+const editPage = (page: Page) => shownScreen(page, 'app-edit-tif');
 const cards = (page: Page) => listPage(page).locator('.tif-card');
 
 async function openList(page: Page): Promise<void> {

@@ -1,13 +1,22 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { USERS, expect, names, signIn, storedSetting, test, values, type StandIn } from '../support';
+import {
+  USERS,
+  expect,
+  names,
+  placeDevice,
+  shownScreen,
+  signIn,
+  storedSetting,
+  test,
+  values,
+  type StandIn,
+} from '../support';
 
-const PUNE = { latitude: 18.5204, longitude: 73.8567 };
 const HEAD = ['Vauthtoken', 'action', 'version', 'CallFrom'];
 
 async function signInTravel(page: Page, context: BrowserContext, located = true): Promise<void> {
   if (located) {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(PUNE);
+    await placeDevice(context);
   } else {
     await context.clearPermissions();
   }
@@ -16,15 +25,13 @@ async function signInTravel(page: Page, context: BrowserContext, located = true)
   await expect(page).toHaveURL(/\/home$/);
 }
 
-/** A screen while it is the page in view (during a transition the leaving one is still there). */
-const screen = (page: Page, tag: string) => page.locator(`${tag}.ion-page:not(.ion-page-hidden)`);
-const tile = (page: Page, name: string) => screen(page, 'app-home').locator('.tile', { hasText: name });
+const tile = (page: Page, name: string) => shownScreen(page, 'app-home').locator('.tile', { hasText: name });
 const alert = (page: Page) => page.locator('ion-alert');
 const alertButton = (page: Page, text: string) => alert(page).locator('button', { hasText: text });
 const toast = (page: Page, cls: string) => page.locator(`mat-snack-bar-container.${cls}`);
-const tourCards = (page: Page) => screen(page, 'app-manage-tour').locator('.tour-card');
+const tourCards = (page: Page) => shownScreen(page, 'app-manage-tour').locator('.tour-card');
 const expenseCards = (page: Page) => expenses(page).locator('.expense-card');
-const expenses = (page: Page) => screen(page, 'app-tour-expenses');
+const expenses = (page: Page) => shownScreen(page, 'app-tour-expenses');
 
 async function openTourList(page: Page): Promise<void> {
   await tile(page, 'Manage Tour').click();
@@ -39,9 +46,9 @@ async function openExpenses(page: Page, ref: string): Promise<void> {
 }
 
 async function loadAllTours(page: Page): Promise<void> {
-  await screen(page, 'app-manage-tour').getByRole('button', { name: 'Load More' }).click();
+  await shownScreen(page, 'app-manage-tour').getByRole('button', { name: 'Load More' }).click();
   await expect(tourCards(page)).toHaveCount(8);
-  await screen(page, 'app-manage-tour').getByRole('button', { name: 'Load More' }).click();
+  await shownScreen(page, 'app-manage-tour').getByRole('button', { name: 'Load More' }).click();
   await expect(tourCards(page)).toHaveCount(10);
 }
 
@@ -57,7 +64,7 @@ test.describe('start tour', () => {
     await signInTravel(page, context);
     await tile(page, 'Start Tour').click();
     await expect(page).toHaveURL(/\/tour\/start-tour$/);
-    const cards = screen(page, 'app-start-tour').locator('.start-card');
+    const cards = shownScreen(page, 'app-start-tour').locator('.start-card');
     await expect(cards).toHaveCount(2);
     await expect(cards.first()).toContainText('TIF/2026/0142');
     await expect(cards.first()).toContainText('Bengaluru');
@@ -84,7 +91,7 @@ test.describe('start tour', () => {
   test('location refused: the red toast and no "SubmitStartTes"', async ({ page, context, standIn }) => {
     await signInTravel(page, context, false);
     await tile(page, 'Start Tour').click();
-    const cards = screen(page, 'app-start-tour').locator('.start-card');
+    const cards = shownScreen(page, 'app-start-tour').locator('.start-card');
     await expect(cards).toHaveCount(2);
     await cards.first().click();
     await alertButton(page, 'Ok').click();
@@ -103,7 +110,9 @@ test.describe('tour list', () => {
     await signInTravel(page, context);
     await openTourList(page);
     await loadAllTours(page);
-    await expect(screen(page, 'app-manage-tour').getByRole('button', { name: 'Load More' })).toHaveCount(0);
+    await expect(shownScreen(page, 'app-manage-tour').getByRole('button', { name: 'Load More' })).toHaveCount(
+      0,
+    );
     expect(await pagesAsked(standIn, 'GetToursList')).toEqual(['1', '2', '3']);
     const [first] = await standIn.sent('GetToursList');
     expect(names(first)).toEqual([...HEAD, 'currPage', 'iEngId']);

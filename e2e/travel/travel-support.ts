@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Locator } from '@playwright/test';
-import { USERS, expect, signIn, storedSetting } from '../support';
+import { USERS, expect, shownScreen, signIn, storedSetting } from '../support';
 
 export const TILES = [
   'Add Travel Intimation',
@@ -34,5 +34,5 @@ export async function openMenu(page: Page): Promise<void> {
 
 /** The travel home while it is the page in view. */
 export function homePage(page: Page): Locator {
-  return page.locator('app-home.ion-page:not(.ion-page-hidden)');
+  return shownScreen(page, 'app-home');
 }
