@@ -5,6 +5,10 @@ export interface ReplyEnvelope<T = unknown> {
   [extra: string]: unknown;
 }
 
+/** The reply's message when it is a text, else ''. */
+export const messageText = (reply: ReplyEnvelope): string =>
+  typeof reply.message === 'string' ? reply.message : '';
+
 export const Status = {
   ok: 200,
   sameDayReturn: 201,

@@ -24,7 +24,9 @@ export function fieldText(value: Exclude<FieldValue, Blob>): string {
  * Builds one multipart request form. Fields are appended in the order given: the server reads
  * them in that order, so the order is part of the contract.
  */
-export function requestForm(fields: FieldList): FormData {
+export function requestForm(
+  fields: readonly (readonly [name: string, value: FieldValue | FilePart])[],
+): FormData {
   const form = new FormData();
   for (const [name, value] of fields) appendField(form, name, value);
   return form;

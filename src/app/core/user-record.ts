@@ -34,3 +34,14 @@ export function freshFirstApiCall() {
 }
 
 export type FirstApiCall = ReturnType<typeof freshFirstApiCall>;
+
+/** The stored first-load flags; absent or unreadable flags count as a first visit. */
+export function readFirstApiCall(json: string | null): FirstApiCall {
+  try {
+    const flags: unknown = json ? JSON.parse(json) : null;
+    if (flags && typeof flags === 'object') return flags as FirstApiCall;
+  } catch {
+    // Unreadable flags count as a first visit.
+  }
+  return freshFirstApiCall();
+}

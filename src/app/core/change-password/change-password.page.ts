@@ -5,6 +5,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiConfig } from '../api-config';
 import { logError } from '../log';
+import { messageText } from '../reply-envelope';
 import { NetService, type NetState } from '../net.service';
 import { NotificationService } from '../notification.service';
 import { PASSWORD_RULE_MESSAGE, passwordRule } from '../password-rule';
@@ -115,7 +116,7 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
     ]);
     try {
       const reply = await this.userService.changePassword(form);
-      const message = typeof reply.message === 'string' ? reply.message : '';
+      const message = messageText(reply);
       if (reply.status === 200 && message) {
         this.notifications.showToast(message);
         this.onBack();

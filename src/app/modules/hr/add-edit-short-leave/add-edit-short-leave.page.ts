@@ -8,7 +8,7 @@ import { ApiConfig } from '../../../core/api-config';
 import { DateService } from '../../../core/date.service';
 import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
-import type { ReplyEnvelope } from '../../../core/reply-envelope';
+import { type ReplyEnvelope, messageText } from '../../../core/reply-envelope';
 import { requestForm } from '../../../core/request-form';
 import { LeaveService } from '../leave.service';
 import { HrScreenContext } from '../shared/hr-screen-context';
@@ -61,8 +61,6 @@ function todayAtMidnight(): Date {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
-
-const messageText = (reply: ReplyEnvelope) => (typeof reply.message === 'string' ? reply.message : '');
 
 /** The gate-pass application: a new one for today, or an editable one the server holds. */
 @Component({

@@ -9,7 +9,7 @@ import { blobToDataUrl } from '../../../core/device/files';
 import { DownloadService } from '../../../core/download.service';
 import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
-import type { ReplyEnvelope } from '../../../core/reply-envelope';
+import { type ReplyEnvelope, messageText } from '../../../core/reply-envelope';
 import { requestForm } from '../../../core/request-form';
 import { UserService } from '../../../core/user.service';
 import { SearchModalComponent } from '../../../shared/search-modal/search-modal.component';
@@ -30,7 +30,6 @@ import {
   checkMobileNo,
   cut,
   editProfileFields,
-  editProfileForm,
   emptyForm,
   emptySlot,
   extensionOf,
@@ -60,8 +59,6 @@ const listOf = <T>(reply: ReplyEnvelope): T[] | null =>
   reply.status === 200 && Array.isArray(reply.message) && reply.message.length
     ? (reply.message as T[])
     : null;
-
-const textOf = (reply: ReplyEnvelope): string => (typeof reply.message === 'string' ? reply.message : '');
 
 /**
  * A request to HR to change the own profile, with a new proof for each changed group. Every value
@@ -301,7 +298,7 @@ export class EditProfilePage implements OnInit {
       if (reply.status === 200 && reply.message && typeof reply.message === 'object') {
         this.patchFormValue(reply.message as ProfileRecord);
       } else {
-        this.context.handled(reply.status, 'hrKeepAppType', textOf(reply));
+        this.context.handled(reply.status, 'hrKeepAppType', messageText(reply));
       }
     } catch (error) {
       logError('Cannot get profile data : ', failureSummary(error));
@@ -355,8 +352,8 @@ export class EditProfilePage implements OnInit {
         picture: this.picture().file,
         slots: this.slots(),
       });
-      const reply = await this.profiles.editProfile(editProfileForm(parts));
-      const message = textOf(reply);
+      const reply = await this.profiles.editProfile(requestForm(parts));
+      const message = messageText(reply);
       if (reply.status === 200 && message) {
         this.notifications.showToast(message);
         this.leave();

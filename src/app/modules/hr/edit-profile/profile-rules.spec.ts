@@ -1,4 +1,5 @@
 import { AllowableExtension } from '../../../core/allowable-extension';
+import { requestForm } from '../../../core/request-form';
 import type { ProfileRecord } from '../hr-profile.service';
 import {
   acceptsPicture,
@@ -7,7 +8,6 @@ import {
   checkMobileNo,
   cut,
   editProfileFields,
-  editProfileForm,
   extensionOf,
   fieldErrors,
   formFrom,
@@ -205,7 +205,7 @@ describe('the "editProfile" form', () => {
   function sent(pick: Partial<Record<keyof Slots, string>>, picture: string | null) {
     const slots = slotsFrom(LOADED);
     for (const [slot, name] of Object.entries(pick)) slots[slot as keyof Slots].file = picked(name!);
-    const form = editProfileForm(
+    const form = requestForm(
       editProfileFields({
         token: 'tok',
         version: '1.5.2',

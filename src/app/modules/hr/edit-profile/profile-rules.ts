@@ -1,5 +1,5 @@
 import type { FileKind } from '../../../core/allowable-extension';
-import { appendField, type FilePart } from '../../../core/request-form';
+import type { FilePart } from '../../../core/request-form';
 import type { PickedFile } from '../../../core/device/file-picker';
 import type { ProfileRecord, ProofFile } from '../hr-profile.service';
 
@@ -334,10 +334,6 @@ export function requirements(
   return result;
 }
 
-export function noRequirement(): Record<Requirement, string> {
-  return { address: '', aadhar: '', pan: '', bankAccount: '' };
-}
-
 // Picked files.
 
 export const PICTURE_REFUSED = 'Upload only image file.';
@@ -404,10 +400,4 @@ export function editProfileFields(options: {
     ['vDrivingProof', ''],
     ['vBankProof', part(slots.bank.file)],
   ];
-}
-
-export function editProfileForm(parts: readonly EditPart[]): FormData {
-  const form = new FormData();
-  for (const [name, value] of parts) appendField(form, name, value);
-  return form;
 }

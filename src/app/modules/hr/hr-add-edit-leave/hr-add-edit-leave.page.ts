@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiConfig } from '../../../core/api-config';
 import { DateService } from '../../../core/date.service';
 import { logError } from '../../../core/log';
+import { messageText } from '../../../core/reply-envelope';
 import { NotificationService } from '../../../core/notification.service';
 import { noWhitespaceValidator } from '../../../core/register/register-rules';
 import { requestForm } from '../../../core/request-form';
@@ -253,7 +254,7 @@ export class HrAddEditLeavePage implements OnInit {
     this.begin();
     try {
       const reply = await this.leaves.sendLeave(form);
-      const message = typeof reply.message === 'string' ? reply.message : '';
+      const message = messageText(reply);
       if (reply.status === 200 && message) {
         this.notifications.showToast(message);
         void this.nav.navigateBack(LEAVE_LIST_URL);

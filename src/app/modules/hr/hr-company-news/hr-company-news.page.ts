@@ -8,7 +8,7 @@ import { DownloadService } from '../../../core/download.service';
 import { ListCache } from '../../../core/list-cache';
 import { logError, logInfo } from '../../../core/log';
 import { requestForm } from '../../../core/request-form';
-import { freshFirstApiCall, type FirstApiCall } from '../../../core/user-record';
+import { freshFirstApiCall, type FirstApiCall, readFirstApiCall } from '../../../core/user-record';
 import { UserService } from '../../../core/user.service';
 import { AttachmentService } from '../../attachments-view/attachment.service';
 import { newsGroups, type FeedDocument, type NewsMonth } from '../news-feed/feed';
@@ -20,16 +20,6 @@ const DASHBOARD = '/hr-dashboard';
 
 interface PullEvent {
   target: { complete(): void };
-}
-
-function readFlags(json: string | null): FirstApiCall {
-  try {
-    const flags: unknown = json ? JSON.parse(json) : null;
-    if (flags && typeof flags === 'object') return flags as FirstApiCall;
-  } catch {
-    // Unreadable flags count as a first visit.
-  }
-  return freshFirstApiCall();
 }
 
 /** The company's news in month groups, read from the offline copy first. */
@@ -64,7 +54,7 @@ export class HrCompanyNewsPage implements OnInit {
 
   ngOnInit(): void {
     this.db.createDB().catch(() => undefined);
-    this.firstApiCall = readFlags(this.settings.get('firstApiCall'));
+    this.firstApiCall = readFirstApiCall(this.settings.get('firstApiCall'));
     if (!this.firstApiCall.companyNews && this.context.online()) void this.getCompanyNews();
     else void this.getDataToOffline();
   }

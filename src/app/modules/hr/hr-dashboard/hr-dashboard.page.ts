@@ -7,7 +7,7 @@ import { NetworkEvents } from '../../../core/device/network-events';
 import { Settings } from '../../../core/device/settings';
 import { logError } from '../../../core/log';
 import { HR_STATUS_BAR, NotificationService } from '../../../core/notification.service';
-import type { ReplyEnvelope } from '../../../core/reply-envelope';
+import { type ReplyEnvelope, messageText } from '../../../core/reply-envelope';
 import { requestForm } from '../../../core/request-form';
 import { UserService } from '../../../core/user.service';
 import { CALL_TABLE_NAMES } from '../../service/call-tables';
@@ -191,11 +191,7 @@ export class HrDashboardPage implements OnDestroy {
       await this.settings.set('permission', rights);
       return;
     }
-    this.context.handled(
-      reply.status,
-      'navpermission',
-      typeof reply.message === 'string' ? reply.message : '',
-    );
+    this.context.handled(reply.status, 'navpermission', messageText(reply));
   }
 
   onNavigateToModule(key: string): void {

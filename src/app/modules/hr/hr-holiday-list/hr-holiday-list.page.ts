@@ -6,7 +6,7 @@ import { Settings } from '../../../core/device/settings';
 import { ListCache } from '../../../core/list-cache';
 import { logError } from '../../../core/log';
 import { requestForm } from '../../../core/request-form';
-import { freshFirstApiCall, type FirstApiCall } from '../../../core/user-record';
+import { freshFirstApiCall, type FirstApiCall, readFirstApiCall } from '../../../core/user-record';
 import { HolidayListService } from '../holiday-list.service';
 import { HrScreenContext } from '../shared/hr-screen-context';
 
@@ -24,16 +24,6 @@ export interface Holiday {
 
 interface PullEvent {
   target: { complete(): void };
-}
-
-function readFlags(json: string | null): FirstApiCall {
-  try {
-    const flags: unknown = json ? JSON.parse(json) : null;
-    if (flags && typeof flags === 'object') return flags as FirstApiCall;
-  } catch {
-    // Unreadable flags count as a first visit.
-  }
-  return freshFirstApiCall();
 }
 
 /** The company's holidays, read from the offline copy first. */
@@ -63,7 +53,7 @@ export class HrHolidayListPage implements OnInit {
 
   ngOnInit(): void {
     this.db.createDB().catch(() => undefined);
-    this.firstApiCall = readFlags(this.settings.get('firstApiCall'));
+    this.firstApiCall = readFirstApiCall(this.settings.get('firstApiCall'));
     if (!this.firstApiCall.holiday && this.context.online()) void this.getHolidayLists();
     else void this.getDataToOffline();
   }

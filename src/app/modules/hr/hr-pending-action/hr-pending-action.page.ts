@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiConfig } from '../../../core/api-config';
 import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
-import type { ReplyEnvelope } from '../../../core/reply-envelope';
+import { messageText } from '../../../core/reply-envelope';
 import { requestForm, type FieldList } from '../../../core/request-form';
 import { UserService } from '../../../core/user.service';
 import { HrScreenContext } from '../shared/hr-screen-context';
@@ -48,10 +48,6 @@ const DECISION_ROUTES: Readonly<
     log: 'Cannot short leave Approve/Reject/Return actions : ',
   },
 };
-
-function messageText(reply: ReplyEnvelope): string {
-  return typeof reply.message === 'string' ? reply.message : '';
-}
 
 /** The approver's list of requests waiting for a decision, by kind and by the user's rights. */
 @Component({

@@ -2,6 +2,7 @@ import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiConfig } from '../../../core/api-config';
 import { logError } from '../../../core/log';
+import { messageText } from '../../../core/reply-envelope';
 import { NotificationService } from '../../../core/notification.service';
 import { requestForm } from '../../../core/request-form';
 import { UserService } from '../../../core/user.service';
@@ -80,7 +81,7 @@ export class HrProfilePage implements OnInit {
           ['version', this.config.version],
         ]),
       );
-      const message = typeof reply.message === 'string' ? reply.message : '';
+      const message = messageText(reply);
       if (reply.status === 200 && reply.message && typeof reply.message === 'object') {
         const profile = reply.message as ProfileRecord;
         this.profileData.set(profile);

@@ -7,7 +7,7 @@ import { ListCache } from '../../../core/list-cache';
 import { logError } from '../../../core/log';
 import { ReplyReactions } from '../../../core/reply-reactions';
 import { requestForm } from '../../../core/request-form';
-import { freshFirstApiCall, type FirstApiCall } from '../../../core/user-record';
+import { freshFirstApiCall, type FirstApiCall, readFirstApiCall } from '../../../core/user-record';
 import { UserService } from '../../../core/user.service';
 import { ServiceAppService } from '../service-app.service';
 import { ScreenContext } from '../../../core/screen-context';
@@ -28,16 +28,6 @@ export interface ManualRow {
   position: number;
   title: string;
   image: string;
-}
-
-function readFlags(json: string | null): FirstApiCall {
-  try {
-    const flags: unknown = json ? JSON.parse(json) : null;
-    if (flags && typeof flags === 'object') return flags as FirstApiCall;
-  } catch {
-    // Unreadable flags count as a first visit.
-  }
-  return freshFirstApiCall();
 }
 
 function text(value: unknown): string {
@@ -85,7 +75,7 @@ export class ProductManualsPage implements OnInit {
   ngOnInit(): void {
     this.db.createDB().catch(() => undefined);
     void this.db.createTable(MANUALS_TABLE);
-    this.firstApiCall = readFlags(this.settings.get('firstApiCall'));
+    this.firstApiCall = readFirstApiCall(this.settings.get('firstApiCall'));
     if (!this.firstApiCall.productManuals && this.context.online()) void this.getProductManuals();
     else void this.getOfflineData();
   }

@@ -1,4 +1,4 @@
-import { TRAVEL_MENU_ITEMS, permittedTravelMenu, type TravelMenuItem } from '../../../app-menus';
+import { permittedTravelMenu, type TravelMenuItem } from '../../../app-menus';
 
 export type TileAction = 'open' | 'checkTourStatus';
 
