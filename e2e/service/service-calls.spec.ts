@@ -286,7 +286,7 @@ test.describe('field service: dashboard and service calls', () => {
     await storeOfflineCall(page, { problem_detail: 'Conveyor belt slips' });
     // A slow uplink: the server takes the first call at once, but its answer comes long after the
     // sync's time limit (3 s in this build).
-    await standIn.force({ action: 'selfCreateComplain', delayMs: 8000 });
+    await standIn.force({ action: 'selfCreateComplain', delayMs: 10_000 });
     const dashboard = async (screen: Locator) => {
       await screen.getByRole('button', { name: 'Service Calls' }).click();
       await expect(page).toHaveURL(/\/service-dashboard$/);
