@@ -9,6 +9,8 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: true },
     SplashScreen: { launchAutoHide: false },
     CapacitorSQLite: { androidIsEncryption: false, iosIsEncryption: false },
+    // iOS: a push in the foreground shows only as the app's own local notice, not a second banner.
+    FirebaseMessaging: { presentationOptions: [] },
   },
 };
 

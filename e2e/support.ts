@@ -16,7 +16,9 @@ export interface ReceivedRequest {
 
 export interface ForcedReply {
   action: string;
-  reply: number | 'html500' | 'drop';
+  /** Without one (and with `delayMs`) the action is handled as usual and only answers late. */
+  reply?: number | 'html500' | 'drop';
+  delayMs?: number;
   message?: string;
   times?: number;
   endpoint?: string;

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { environment } from '../../../environments/environment';
 import { fakeDevice } from '../../../testing/fake-device';
 import { VersionUpdateComponent } from './version-update.component';
 
@@ -29,5 +30,14 @@ describe('VersionUpdateComponent', () => {
     expect(lifecycle.backHandlers.size).toBe(0);
     screen.onBack();
     expect(lifecycle.exits).toBe(2);
+  });
+
+  it('"Update Now" on Android opens the Google Play listing outside the app, and the screen stays', async () => {
+    const { screen, storeListing, lifecycle } = setup();
+    screen.ionViewDidEnter();
+    await screen.update();
+    expect(storeListing.opened).toEqual([environment.playStoreUrl]);
+    expect(lifecycle.exits).toBe(0);
+    expect(lifecycle.backHandlers.size).toBe(1);
   });
 });

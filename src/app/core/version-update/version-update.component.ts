@@ -1,8 +1,8 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { AppLauncher } from '@capacitor/app-launcher';
 import { environment } from '../../../environments/environment';
 import { AppLifecycle } from '../device/app-lifecycle';
 import { DeviceInfo } from '../device/device-info';
+import { StoreListing } from '../device/store-listing';
 import { UserService } from '../user.service';
 
 /** Tells the user this version may no longer be used; every way out leaves the app. */
@@ -15,6 +15,7 @@ import { UserService } from '../user.service';
 export class VersionUpdateComponent implements OnDestroy {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly device = inject(DeviceInfo);
+  private readonly store = inject(StoreListing);
   private releaseBack?: () => void;
 
   constructor() {
@@ -42,9 +43,7 @@ export class VersionUpdateComponent implements OnDestroy {
     if (this.device.platform() === 'ios') {
       window.location.href = environment.appStoreUrl;
     } else {
-      await AppLauncher.openUrl({ url: environment.playStoreUrl }).catch(() =>
-        window.open(environment.playStoreUrl, '_blank', 'noopener'),
-      );
+      await this.store.open(environment.playStoreUrl);
     }
   }
 

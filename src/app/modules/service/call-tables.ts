@@ -8,6 +8,9 @@ export type ProceedTable = typeof PROCEED_TABLE;
 
 export type StoreTable = CallTable | ProceedTable;
 
+/** The call store's own marks of one-time steps on this database; it outlives sign-out too. */
+export const STATE_TABLE = 'callStoreState';
+
 type Column = readonly [name: string, type: string];
 
 /** The 36 columns of every call table, in table order. */

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
+import { environment } from '../../../environments/environment';
 import { ApiConfig } from '../../core/api-config';
 import type { DbHandle, SqlRow, SqlValue } from '../../core/db-handle';
 import { DbService } from '../../core/db.service';
@@ -19,6 +20,8 @@ import {
   PROCEED_TABLE,
   SINGLE_PHOTO_KEYS,
   LOCAL_CALL_MARK,
+  CALL_TABLE_NAMES,
+  STATE_TABLE,
   callTable,
   localKeyOf,
   complaintKeys,
@@ -58,10 +61,13 @@ export class CallNotRegistered extends Error {
 /** A visit or call kept on the device because the server could not be reached. */
 export const SAVED_ON_PHONE = 'Saved on the phone; it will be sent when the server can be reached.';
 
-/** How long a request of the sync may take before it counts as a transport failure. */
-export const SYNC_REQUEST_TIMEOUT_MS = 60_000;
+/**
+ * How long the sync waits for one call's request before it goes on with the next call. A call
+ * registration given up on this way still counts as out: its reply is applied whenever it comes.
+ */
+export const SYNC_REQUEST_TIMEOUT_MS: number = environment.syncRequestTimeoutMs;
 
-/** A request of the sync that got no answer in time; what it carried goes again next time. */
+/** A request of the sync that got no answer in time. */
 export class SyncTimeout extends Error {
   constructor() {
     super(`No answer within ${SYNC_REQUEST_TIMEOUT_MS} ms`);
@@ -77,12 +83,19 @@ export class CallGone extends Error {
 
 const NOT_FOUND = 'Cannot Insert Data, Data not found.';
 
+/** The store's mark, in its state table, that the queue's old rows have been marked. */
+const QUEUE_MARKED = 'queueIdsMarked';
+
+/** Gateway answers: the company's server was not reached, or did not finish. */
+const GATEWAY_FAILURES: ReadonlySet<number> = new Set([502, 503, 504]);
+
 /**
- * Whether a failed request never reached the server: no connection, no answer, or no answer in
- * time. An HTTP error status (an error page) came from the server and is no such failure.
+ * Whether a failed request did not get through to the company's server: no connection, no
+ * answer, or a gateway's 502, 503 or 504. Any other HTTP error status (the server's own error
+ * page) came from the server and is no such failure.
  */
 export function serverUnreachable(error: unknown): boolean {
-  if (error instanceof HttpErrorResponse) return error.status === 0;
+  if (error instanceof HttpErrorResponse) return error.status === 0 || GATEWAY_FAILURES.has(error.status);
   return error instanceof Error;
 }
 
@@ -176,8 +189,13 @@ export class ComplaintService {
   private photoWork: Promise<unknown> = Promise.resolve();
   /** Server ids of calls registered offline whose row the sync deleted, by user and local key. */
   private readonly registeredIds = new Map<string, string>();
-  /** Queued rows of calls registered offline stored before they carried the mark: marked once. */
-  private legacyMarked?: Promise<void>;
+  /** The one-time marking of queued rows stored before the mark existed, once per run. */
+  private queueMarked?: Promise<void>;
+  /**
+   * Calls whose "selfCreateComplain" is out, with what follows its reply, by user, table and
+   * local key. Such a call is not sent again while the request may still answer into this run.
+   */
+  private readonly registering = new Map<string, Promise<void>>();
 
   constructor() {
     this.userService
@@ -210,27 +228,44 @@ export class ComplaintService {
       logError('table not create error :', error);
       return;
     }
-    this.legacyMarked ??= this.markLegacyRows().catch((error: unknown) => {
-      this.legacyMarked = undefined;
+    await this.queueReady().catch(() => undefined);
+  }
+
+  /** Resolves once the queue's old rows are marked; a failed marking is tried again next time. */
+  private queueReady(): Promise<void> {
+    this.queueMarked ??= this.markOldQueueRows().catch((error: unknown) => {
+      this.queueMarked = undefined;
       logError('Cannot mark queued visits : ', error);
+      throw error;
     });
-    await this.legacyMarked;
+    return this.queueMarked;
   }
 
   /**
    * Rows queued before the mark existed name a call registered offline by its bare local key.
-   * Such a row is marked when a waiting offline call of its user has that key and no stored server
-   * call has that id; when both exist the row stays the server call's, as it was read before.
+   * Once per database, such a row is marked when a waiting offline call of its user has that key
+   * and no call table holds a server call with that id; when both exist the row stays the server
+   * call's. Every row written since is marked where it should be, so nothing guesses afterwards.
    */
-  private async markLegacyRows(): Promise<void> {
-    await this.db.run(createTableSql('openComplaint', COMPLAINT_COLUMNS));
+  private async markOldQueueRows(): Promise<void> {
+    await this.db.run(`CREATE TABLE IF NOT EXISTS ${STATE_TABLE} (name TEXT PRIMARY KEY)`);
+    const done = await this.db.query(`SELECT name FROM ${STATE_TABLE} WHERE name = ?`, [QUEUE_MARKED]);
+    if (done.length) return;
+    await this.db.run(createTableSql(PROCEED_TABLE, PROCEED_COLUMNS));
+    for (const table of CALL_TABLE_NAMES) await this.db.run(createTableSql(table, COMPLAINT_COLUMNS));
+    const q = PROCEED_TABLE;
+    const offlineCall = (t: CallTable) =>
+      `EXISTS (SELECT 1 FROM ${t} c WHERE CAST(c._id AS TEXT) = ${q}.id AND c.userId = ${q}.userId ` +
+      `AND c.is_offline = 'Yes')`;
+    const serverCall = (t: CallTable) => `NOT EXISTS (SELECT 1 FROM ${t} s WHERE s.id = ${q}.id)`;
     await this.db.run(
-      `UPDATE ${PROCEED_TABLE} SET id = ? || id WHERE id NOT LIKE ? ` +
-        `AND EXISTS (SELECT 1 FROM openComplaint c WHERE CAST(c._id AS TEXT) = ${PROCEED_TABLE}.id ` +
-        `AND c.userId = ${PROCEED_TABLE}.userId AND c.is_offline = 'Yes') ` +
-        `AND NOT EXISTS (SELECT 1 FROM openComplaint s WHERE s.id = ${PROCEED_TABLE}.id)`,
+      `UPDATE ${q} SET id = ? || id WHERE id NOT LIKE ? ` +
+        `AND (${offlineCall('openComplaint')} OR ${offlineCall('observeComplaint')}) ` +
+        `AND ${CALL_TABLE_NAMES.map(serverCall).join(' AND ')}`,
       [LOCAL_CALL_MARK, `${LOCAL_CALL_MARK}%`],
     );
+    // Written only after the marking: a run stopped in between marks again, and finds the same.
+    await this.db.run(`INSERT OR IGNORE INTO ${STATE_TABLE} (name) VALUES (?)`, [QUEUE_MARKED]);
   }
 
   // Reads: the user's rows, in the order stored.
@@ -383,6 +418,8 @@ export class ComplaintService {
     try {
       const target = proceedTable(table);
       record['is_offline'] = record['is_offline'] === 'Yes' ? 'Yes' : '';
+      // A row written before the old ones are marked could be taken for one of them.
+      await this.queueReady();
       await this.withPhotos(async () => {
         const queued = { ...record, id: await this.queueTarget(record) };
         await this.insertRow(target, proceedCall, await this.keepPhotos(queued));
@@ -491,13 +528,12 @@ export class ComplaintService {
 
   // Registering a call online.
 
-  /** The reply to "selfCreateComplain"; nothing without a user record. The sync's is timed. */
-  async saveComplaintOnline(record: CallRecord, timed = false): Promise<ReplyEnvelope | undefined> {
+  /** The reply to "selfCreateComplain"; nothing without a user record. */
+  async saveComplaintOnline(record: CallRecord): Promise<ReplyEnvelope | undefined> {
     const form = this.createFormData(record);
     if (!form) return undefined;
     try {
-      const request = this.serviceApp.createComplaint(form);
-      return await (timed ? withinTimeLimit(request) : request);
+      return await this.serviceApp.createComplaint(form);
     } catch (error) {
       logError('Cannot create complaint : ', error);
       throw error;
@@ -525,10 +561,14 @@ export class ComplaintService {
   }
 
   private async runSync(table: string, userId: string | number): Promise<void> {
-    // The queue's table may not exist yet when the dashboard syncs right after start-up.
+    // The queue's table may not exist yet when the dashboard syncs right after start-up, and its
+    // old rows must be marked before any of them is read.
     await this.createProceedCallTable();
-    // Rows that name an offline call by its bare key go under its mark before anything is read.
-    await this.markLegacyRows().catch((error: unknown) => logError('Cannot mark queued visits : ', error));
+    try {
+      await this.queueReady();
+    } catch {
+      return;
+    }
     let rows: SqlRow[];
     try {
       rows = await this.getData(table, userId);
@@ -582,31 +622,67 @@ export class ComplaintService {
 
   /**
    * Registers one call stored offline (unless it has its server id already) and sends its
-   * updates; its server id joins `sent`, so that this sync tries those updates only once.
+   * updates. The sync waits for this at most the time limit, then goes on with the next call: a
+   * reply that comes later is applied as one in time would be, and until it has come the call is
+   * not sent again. Only a registration known to have failed, or one sent by an earlier run of the
+   * app, leaves the call to be sent again.
    */
-  private async syncRow(table: CallTable, row: SqlRow, sent: Set<string>): Promise<void> {
+  private async syncRow(table: CallTable, listed: SqlRow, sent: Set<string>): Promise<void> {
+    const localId = Number(listed['_id']);
+    const userId = idText(listed['userId']);
+    const key = `${userId}\u0000${table}\u0000${localId}`;
+    if (this.registering.has(key)) return;
+    // Read again: a registration that answered late may have changed or deleted the row.
+    const [row] = await this.db.query(`SELECT * FROM ${table} WHERE _id = ? AND userId = ?`, [
+      localId,
+      userId,
+    ]);
+    if (!row || row['is_offline'] !== 'Yes') return;
+    const serverId = idText(row['id']);
+    if (serverId) {
+      await this.sendRegistered(table, localId, userId, serverId, sent);
+      return;
+    }
+    const work = this.register(table, row, sent);
+    this.registering.set(key, work);
+    void work.catch(() => undefined).then(() => this.registering.delete(key));
+    try {
+      await withinTimeLimit(work);
+    } catch (error) {
+      if (!(error instanceof SyncTimeout)) throw error;
+      logError('Call still being sent, the sync goes on : ', { localId });
+    }
+  }
+
+  private async register(table: CallTable, row: SqlRow, sent: Set<string>): Promise<void> {
     const localId = Number(row['_id']);
     const userId = idText(row['userId']);
-    const localQueue = queueId(localId, '_id');
-    let serverId = idText(row['id']);
-    if (!serverId) {
-      const reply = await this.saveComplaintOnline(row, true).catch(() => undefined);
-      if (!accepted(reply)) return;
-      const newId = usableCallId(reply['complaintId']);
-      if (!newId) {
-        await this.registeredWithoutId(table, localId, localQueue, userId, reply);
-        return;
-      }
-      serverId = newId;
-      // Kept before anything else is sent, so that the call is never registered again.
-      await this.keepServerId(table, localId, serverId);
+    const reply = await this.saveComplaintOnline(row).catch(() => undefined);
+    if (!accepted(reply)) return;
+    const newId = usableCallId(reply['complaintId']);
+    if (!newId) {
+      await this.registeredWithoutId(table, localId, queueId(localId, '_id'), userId, reply);
+      return;
     }
+    // Kept before anything else is sent, so that the call is never registered again.
+    await this.keepServerId(table, localId, newId);
+    await this.sendRegistered(table, localId, userId, newId, sent);
+  }
+
+  /** A call the server knows by `serverId`: its updates go under that id, then its row goes. */
+  private async sendRegistered(
+    table: CallTable,
+    localId: number,
+    userId: string,
+    serverId: string,
+    sent: Set<string>,
+  ): Promise<void> {
     sent.add(serverId);
     this.registeredIds.set(`${userId}\u0000${localId}`, serverId);
     // Its queued updates now name the server's call, as those of any server call do.
     await this.db.run(`UPDATE ${PROCEED_TABLE} SET id = ? WHERE id = ? AND userId = ?`, [
       serverId,
-      localQueue,
+      queueId(localId, '_id'),
       userId,
     ]);
     await this.finishCall(table, localId, serverId, userId, serverId);
@@ -673,6 +749,8 @@ export class ComplaintService {
       await this.deleteCallIfDone(sending);
       return;
     }
+    // A reply that came late may find another user signed in: the updates wait for their own.
+    if (!this.signedIn(userId)) return;
     await this.getProceedData(sending);
   }
 

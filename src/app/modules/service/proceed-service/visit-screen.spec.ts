@@ -236,11 +236,17 @@ describe('VisitScreen online', () => {
     expect(toasts).toEqual([{ message: 'Visit ended.' }]);
   });
 
-  it('a save that cannot reach the server waits in the queue and says so', async () => {
+  it.each<[string, Error]>([
+    ['no connection', new Error('socket hang up')],
+    ['no answer', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' })],
+    ['a bad gateway', new HttpErrorResponse({ status: 502, statusText: 'Bad Gateway' })],
+    ['a gateway out of service', new HttpErrorResponse({ status: 503, statusText: 'Service Unavailable' })],
+    ['a gateway time-out', new HttpErrorResponse({ status: 504, statusText: 'Gateway Timeout' })],
+  ])('a save that does not get through (%s) waits in the queue and says so', async (_label, failure) => {
     const { server, screen, toasts, rows, open, fill, cacheCall } = await setup();
     await cacheCall();
     server.on('complainDetailById', { status: 200, message: serverCall() });
-    server.on('proceedComplain', new Error('socket hang up'));
+    server.on('proceedComplain', () => Promise.reject(failure));
     await open();
     await fill();
     await screen.save();

@@ -189,18 +189,24 @@ describe('SelfAssignCallPage registering', () => {
     expect(fakes.nav.last()).toEqual({ kind: 'root', url: 'login' });
   });
 
-  it('online, a call that cannot reach the server is kept on the phone for the sync', async () => {
-    const { server, store, page, toasts, fakes, fillForm } = await setup();
-    server.on('selfCreateComplain', new Error('socket hang up'));
-    await fillForm();
-    await page.registerCall();
-    expect(toasts).toEqual([{ message: SAVED_ON_PHONE }]);
-    expect(fakes.nav.last()).toEqual({ kind: 'forward', url: '/service-dashboard/complaints' });
-    expect(await store.getData('openComplaint', '1002')).toMatchObject([
-      { is_offline: 'Yes', proceed_offline: '0', date_time: '14/01/2026 10:00 AM', id: null },
-    ]);
-    expect(page.loading()).toBe(false);
-  });
+  it.each<[string, Error]>([
+    ['no connection', new Error('socket hang up')],
+    ['a gateway time-out', new HttpErrorResponse({ status: 504, statusText: 'Gateway Timeout' })],
+  ])(
+    'online, a call that does not get through (%s) is kept on the phone for the sync',
+    async (_label, failure) => {
+      const { server, store, page, toasts, fakes, fillForm } = await setup();
+      server.on('selfCreateComplain', () => Promise.reject(failure));
+      await fillForm();
+      await page.registerCall();
+      expect(toasts).toEqual([{ message: SAVED_ON_PHONE }]);
+      expect(fakes.nav.last()).toEqual({ kind: 'forward', url: '/service-dashboard/complaints' });
+      expect(await store.getData('openComplaint', '1002')).toMatchObject([
+        { is_offline: 'Yes', proceed_offline: '0', date_time: '14/01/2026 10:00 AM', id: null },
+      ]);
+      expect(page.loading()).toBe(false);
+    },
+  );
 
   it('offline, stores the call for the sync with the moment of registration', async () => {
     const { server, store, page, toasts, fakes, fillForm } = await setup({ online: false });
