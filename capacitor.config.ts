@@ -10,6 +10,11 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false },
     CapacitorSQLite: { androidIsEncryption: false, iosIsEncryption: false },
   },
+  // The messaging plugin's folder name clashes with a Firebase package in Swift Package Manager;
+  // its documented cure is to reach it through a link.
+  experimental: {
+    ios: { spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } } },
+  },
 };
 
 export default config;
