@@ -8,8 +8,8 @@ import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const CLI = join(root, 'node_modules/@capacitor/cli/bin/capacitor');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const CLI = join(root, 'node_modules/@capacitor/cli/bin/capacitor');
 const MAJOR = 22;
 
 function cacheDir() {
@@ -39,18 +39,25 @@ export function capNode(log = (text) => console.error(text)) {
   const cached = binaryIn(dir, pkg);
   if (cached) return cached;
 
-  log(`Node ${process.versions.node} is older than the Capacitor CLI needs: fetching ${pkg}@${MAJOR} into ${dir}`);
+  log(
+    `Node ${process.versions.node} is older than the Capacitor CLI needs: fetching ${pkg}@${MAJOR} into ${dir}`,
+  );
   mkdirSync(dirname(dir), { recursive: true });
   // Fetched beside the cache and moved in whole, so an interrupted fetch leaves nothing half there.
   const staging = mkdtempSync(`${dir}.partial-`);
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const args = ['install', `${pkg}@${MAJOR}`, '--prefix', staging, '--no-save', '--no-package-lock'];
   args.push('--ignore-scripts', '--no-audit', '--no-fund', '--loglevel=error');
-  const run = spawnSync(npm, args, { stdio: ['ignore', 'ignore', 'inherit'], shell: process.platform === 'win32' });
+  const run = spawnSync(npm, args, {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    shell: process.platform === 'win32',
+  });
   const fetched = run.status === 0 ? binaryIn(staging, pkg) : null;
   if (!fetched) {
     rmSync(staging, { recursive: true, force: true });
-    throw new Error(`could not fetch ${pkg}@${MAJOR} from the npm registry; install Node ${MAJOR} or newer instead`);
+    throw new Error(
+      `could not fetch ${pkg}@${MAJOR} from the npm registry; install Node ${MAJOR} or newer instead`,
+    );
   }
   try {
     renameSync(staging, dir);
