@@ -161,9 +161,14 @@ function swiftPackages(text) {
   return { packages, products };
 }
 
+/** Which files the repository keeps is git's answer: the check runs in a git checkout. */
 function git(args) {
   const run = spawnSync('git', args, { cwd: root, encoding: 'buffer', maxBuffer: 64 << 20 });
-  if (run.status !== 0) throw new Error(`git ${args.join(' ')} failed: ${run.stderr}`);
+  if (run.status !== 0) {
+    console.error(`Native projects: "git ${args.join(' ')}" failed; the check needs a git checkout.`);
+    console.error(String(run.error ?? run.stderr));
+    process.exit(1);
+  }
   return run.stdout;
 }
 
