@@ -78,26 +78,68 @@ export const USERS = {
   travelNoRights: '1006',
 };
 
+/** The open 12-hour wheel: its hour, minute and AM/PM columns and its "Done". */
+export function timeWheel(page: Page) {
+  const modal = page.locator('ion-modal.time-picker-modal');
+  const columns = modal.locator('ion-picker-column');
+  return {
+    modal,
+    hour: columns.nth(0),
+    minute: columns.nth(1),
+    period: columns.nth(2),
+    done: modal.getByRole('button', { name: 'Done' }),
+  };
+}
+
+const centred = (column: Locator) => column.locator('ion-picker-column-option.option-active');
+
+/** The time the open wheel shows in its centre, as the field writes it ("07:45 PM"). */
+export async function shownTime(page: Page): Promise<string> {
+  const wheel = timeWheel(page);
+  const [hour, minute, period] = await Promise.all(
+    [wheel.hour, wheel.minute, wheel.period].map((column) => centred(column).innerText()),
+  );
+  return `${hour!.trim().padStart(2, '0')}:${minute!.trim()} ${period!.trim()}`;
+}
+
+/** Turns one column of the wheel with the mouse wheel until the option shows in its centre. */
+async function turnTo(page: Page, column: Locator, option: string): Promise<void> {
+  const options = column.locator('ion-picker-column-option');
+  const texts = (await options.allInnerTexts()).map((t) => t.trim());
+  const target = texts.indexOf(option);
+  expect(target, `the wheel offers ${option}`).toBeGreaterThanOrEqual(0);
+  const exactly = new RegExp(`^\\s*${option}\\s*$`);
+  for (let turn = 0; turn < 5; turn++) {
+    const at = texts.indexOf((await centred(column).innerText()).trim());
+    if (at === target) return;
+    const box = (await column.boundingBox())!;
+    const row = (await options.nth(target).boundingBox())!.height;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, (target - at) * row);
+    // A short or long scroll turns again from where the column came to rest.
+    if (await expect(centred(column)).toHaveText(exactly, { timeout: 1500 }).then(() => true, () => false))
+      return;
+  }
+  await expect(centred(column)).toHaveText(exactly);
+}
+
 /**
- * Picks a time text ("07:45 PM") in a 12-hour time field: opens its wheel, sets the wheel to that
- * time on the page's today, confirms with "Done" and waits for the field to show the text.
+ * Picks a time text ("07:45 PM") in a 12-hour time field as a person does: taps the field, turns
+ * the hour, minute and AM/PM wheels until the time shows in the centre, taps "Done" and waits for
+ * the field to show the text.
  */
 export async function pickTime(page: Page, field: Locator, text: string): Promise<void> {
+  const [clock = '', period = ''] = text.split(' ');
+  const [hour = '', minute = ''] = clock.split(':');
   await field.click();
-  const modal = page.locator('ion-modal.time-picker-modal');
-  const wheel = modal.locator('ion-datetime');
-  await expect(wheel).toBeVisible();
-  await wheel.evaluate((el, time) => {
-    const [clock = '', marker] = time.split(' ');
-    const [h = 0, m = 0] = clock.split(':').map(Number);
-    const hour = (h === 12 ? 0 : h) + (marker === 'PM' ? 12 : 0);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const d = new Date();
-    (el as HTMLElement & { value?: string }).value =
-      `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(hour)}:${pad(m)}:00`;
-  }, text);
-  await modal.getByRole('button', { name: 'Done' }).click();
-  await expect(modal).toHaveCount(0);
+  const wheel = timeWheel(page);
+  await expect(wheel.modal.locator('ion-datetime')).toBeVisible();
+  await turnTo(page, wheel.hour, String(Number(hour)));
+  await turnTo(page, wheel.minute, minute);
+  await turnTo(page, wheel.period, period);
+  await expect.poll(() => shownTime(page)).toBe(text);
+  await wheel.done.tap();
+  await expect(wheel.modal).toHaveCount(0);
   await expect(field).toHaveValue(text);
 }
 
