@@ -1,4 +1,4 @@
-import { USERS, expect, names, placeDevice, test, toast, values } from '../support';
+import { USERS, expect, names, placeDevice, storedSetting, test, toast, values } from '../support';
 import { OFFICE, openHrDashboard, punchScreen } from './hr-steps';
 
 const PUNCH_FIELDS = ['action', 'Vauthtoken', 'version', 'vLatitude', 'vLongitude'];
@@ -34,6 +34,25 @@ test.describe('punch in and out', () => {
     await expect(toast(page, 'You can punch only after 10 minutes.')).toBeVisible();
     await expect(page).toHaveURL(/\/hr-dashboard$/);
     expect(await standIn.sent('AddPunch')).toHaveLength(1);
+  });
+
+  test('a site that waits 5 minutes opens the gate at 5 and records the punch', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await placeDevice(context);
+    const dashboard = await openHrDashboard(page, USERS.all);
+    await dashboard.getByRole('button', { name: 'PUNCH' }).click();
+    await expect(page).toHaveURL(/\/hr-dashboard\/hr-punch-in-out$/);
+    expect(JSON.parse((await storedSetting(page, 'badgeCounter'))!).todayPunches).toEqual({
+      iPunchDuration: 5,
+      iTimeDiff: 5,
+    });
+    await punchScreen(page).getByRole('button', { name: 'PUNCH' }).click();
+    await expect(toast(page, 'Punch in recorded successfully.')).toBeVisible({ timeout: 10_000 });
+    await expect(page).toHaveURL(/\/hr-dashboard$/);
+    expect(names((await standIn.sent('AddPunch'))[0])).toEqual(PUNCH_FIELDS);
   });
 
   test('a refused punch shows the server text in red and stays, with PUNCH usable again', async ({

@@ -319,11 +319,15 @@ describe('HrDashboardPage', () => {
         { iPunchDuration: 10, iTimeDiff: 4 },
         { message: 'You can punch only after 6 minutes.' },
       ],
+      ['5 and 5 open the punch screen', { iPunchDuration: 5, iTimeDiff: 5 }, null],
+      ['a missing duration opens nothing and says nothing', { iTimeDiff: 10 }, 'nothing'],
     ])('%s', async (_, todayPunches, toast) => {
       const s = setup({ counters: counted({ ...COUNTERS, todayPunches }) });
       await s.page.onPunchInOut();
       expect(s.server.actions()).toEqual(['getDashboardCount']);
-      if (toast) {
+      if (toast === 'nothing') {
+        expect([s.toasts, s.fakes.nav.calls]).toEqual([[], []]);
+      } else if (toast) {
         expect(s.toasts).toEqual([toast]);
         expect(s.fakes.nav.calls).toEqual([]);
       } else {
