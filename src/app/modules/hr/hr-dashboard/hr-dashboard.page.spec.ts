@@ -4,6 +4,7 @@ import { NotificationService } from '../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { UserService } from '../../../core/user.service';
 import { fakeDevice } from '../../../../testing/fake-device';
+import { PENDING_RIGHTS } from '../../../../testing/pending-rights';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
 import { ComplaintService } from '../../service/complaint.service';
 import { HrDashboardPageModule } from './hr-dashboard.module';
@@ -144,13 +145,7 @@ describe('HrDashboardPage', () => {
     expect(text(s.fixture, '.badge.reply')).toEqual([]);
   });
 
-  it.each<[string, Record<string, string[]>, boolean]>([
-    ['view and approve on leave', { hrLeaveApplication: ['view', 'approve'] }, true],
-    ['approve on regularisation without view', { punchRegularization: ['approve'] }, false],
-    ['short leave only', { shortLeaveApplication: ['view', 'approve'] }, true],
-    ['view only', { hrLeaveApplication: ['view'], punchRegularization: ['view'] }, true],
-    ['no right that shows a section', { shortLeaveApplication: ['approve'] }, false],
-  ])('Pending Action with %s: %s', async (_, hrms, shown) => {
+  it.each(PENDING_RIGHTS)('Pending Action with %s', async (_, hrms, _opens, shown) => {
     const s = setup({ hrms });
     await enter(s);
     expect(text(s.fixture, '.tile-text').includes('Pending Action')).toBe(shown);
