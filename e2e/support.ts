@@ -117,7 +117,14 @@ async function turnTo(page: Page, column: Locator, option: string): Promise<void
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, (target - at) * row);
     // A short or long scroll turns again from where the column came to rest.
-    if (await expect(centred(column)).toHaveText(exactly, { timeout: 1500 }).then(() => true, () => false))
+    if (
+      await expect(centred(column))
+        .toHaveText(exactly, { timeout: 1500 })
+        .then(
+          () => true,
+          () => false,
+        )
+    )
       return;
   }
   await expect(centred(column)).toHaveText(exactly);

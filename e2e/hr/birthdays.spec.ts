@@ -65,7 +65,7 @@ test.describe('birthdays', () => {
     expect(await standIn.sent('sendBirthWishes')).toHaveLength(1);
   });
 
-  test('a wish sent by one user is not the next one\'s: after sign-out a colleague on the same phone sends their own', async ({
+  test("a wish sent by one user is not the next one's: after sign-out a colleague on the same phone sends their own", async ({
     page,
     standIn,
   }) => {
