@@ -102,48 +102,58 @@ export async function shownTime(page: Page): Promise<string> {
   return `${hour!.trim().padStart(2, '0')}:${minute!.trim()} ${period!.trim()}`;
 }
 
-/** Turns one column of the wheel with the mouse wheel until the option shows in its centre. */
+/** Whether the column has settled on the option: centred and taken as its value. */
+function settledOn(column: Locator, option: string): Promise<boolean> {
+  return column.evaluate((el, text) => {
+    const centre = el.querySelector('ion-picker-column-option.option-active') as
+      (HTMLElement & { value?: unknown }) | null;
+    return (
+      centre?.textContent?.trim() === text && (el as HTMLElement & { value?: unknown }).value === centre.value
+    );
+  }, option);
+}
+
+/**
+ * Turns one column of the wheel with the mouse wheel until it settles on the option. The options
+ * are read on every turn: a change of AM/PM may bring hours the earliest time held back.
+ */
 async function turnTo(page: Page, column: Locator, option: string): Promise<void> {
   const options = column.locator('ion-picker-column-option');
-  const texts = (await options.allInnerTexts()).map((t) => t.trim());
-  const target = texts.indexOf(option);
-  expect(target, `the wheel offers ${option}`).toBeGreaterThanOrEqual(0);
-  const exactly = new RegExp(`^\\s*${option}\\s*$`);
-  for (let turn = 0; turn < 5; turn++) {
+  for (let turn = 0; turn < 6; turn++) {
+    if (await settledOn(column, option)) return;
+    const texts = (await options.allInnerTexts()).map((t) => t.trim());
+    const target = texts.indexOf(option);
     const at = texts.indexOf((await centred(column).innerText()).trim());
-    if (at === target) return;
-    const box = (await column.boundingBox())!;
-    const row = (await options.nth(target).boundingBox())!.height;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, (target - at) * row);
-    // A short or long scroll turns again from where the column came to rest.
-    if (
-      await expect(centred(column))
-        .toHaveText(exactly, { timeout: 1500 })
-        .then(
-          () => true,
-          () => false,
-        )
-    )
-      return;
+    if (target >= 0 && at >= 0 && target !== at) {
+      const box = (await column.boundingBox())!;
+      const row = (await options.nth(target).boundingBox())!.height;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, (target - at) * row);
+    }
+    // The column settles once the scroll stops; a short or long scroll turns again from there.
+    await expect
+      .poll(() => settledOn(column, option), { timeout: 1500, intervals: [50, 100, 150] })
+      .toBe(true)
+      .catch(() => undefined);
   }
-  await expect(centred(column)).toHaveText(exactly);
+  expect(await settledOn(column, option), `the wheel settles on ${option}`).toBe(true);
 }
 
 /**
  * Picks a time text ("07:45 PM") in a 12-hour time field as a person does: taps the field, turns
- * the hour, minute and AM/PM wheels until the time shows in the centre, taps "Done" and waits for
+ * the AM/PM, hour and minute wheels until the time shows in the centre, taps "Done" and waits for
  * the field to show the text.
  */
 export async function pickTime(page: Page, field: Locator, text: string): Promise<void> {
   const [clock = '', period = ''] = text.split(' ');
   const [hour = '', minute = ''] = clock.split(':');
-  await field.click();
+  await field.tap();
   const wheel = timeWheel(page);
   await expect(wheel.modal.locator('ion-datetime')).toBeVisible();
+  // AM/PM first: with an earliest time, the hours of the other half may not be offered yet.
+  await turnTo(page, wheel.period, period);
   await turnTo(page, wheel.hour, String(Number(hour)));
   await turnTo(page, wheel.minute, minute);
-  await turnTo(page, wheel.period, period);
   await expect.poll(() => shownTime(page)).toBe(text);
   await wheel.done.tap();
   await expect(wheel.modal).toHaveCount(0);

@@ -152,7 +152,7 @@ test.describe('leave', () => {
     await form.locator('#leave-type').selectOption({ label: 'Half Day Leave' });
     const start = form.locator('#leave-start-time');
     await expect(start).toHaveValue('');
-    await start.click();
+    await start.tap();
     const wheel = timeWheel(page);
     await expect(wheel.hour).toBeVisible();
     const shown = await shownTime(page);
