@@ -127,7 +127,9 @@ describe('Employee Corner', () => {
     const token = await signIn(app, '1001');
     const reply = await corner([...versionFirst('getBadgeDetails', token), ['iBadgeId', '9']]);
     expect(reply['message']).not.toHaveProperty('vBadgeTitle');
-    expect(reply['message'].details[0].data[0].attachment.images).toEqual([{ file: '/files/corner/award.png' }]);
+    expect(reply['message'].details[0].data[0].attachment.images).toEqual([
+      { file: '/files/corner/award.png' },
+    ]);
   });
 
   it.each([

@@ -39,7 +39,10 @@ describe('punches', () => {
     expect((await punch(vikram)).body['status']).toBe(200);
     vi.setSystemTime(new Date(2026, 0, 5, 9, 4));
     expect(await gate(vikram)).toEqual({ iPunchDuration: 5, iTimeDiff: 4 });
-    expect((await punch(vikram)).body).toEqual({ status: 412, message: 'You can punch only after 5 minutes.' });
+    expect((await punch(vikram)).body).toEqual({
+      status: 412,
+      message: 'You can punch only after 5 minutes.',
+    });
     vi.setSystemTime(new Date(2026, 0, 5, 9, 5));
     expect(await gate(vikram)).toEqual({ iPunchDuration: 5, iTimeDiff: 5 });
 
