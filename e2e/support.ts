@@ -80,26 +80,85 @@ export const USERS = {
   travelNoRights: '1006',
 };
 
+/** The open 12-hour wheel: its hour, minute and AM/PM columns and its "Done". */
+export function timeWheel(page: Page) {
+  const modal = page.locator('ion-modal.time-picker-modal');
+  const columns = modal.locator('ion-picker-column');
+  return {
+    modal,
+    hour: columns.nth(0),
+    minute: columns.nth(1),
+    period: columns.nth(2),
+    done: modal.getByRole('button', { name: 'Done' }),
+  };
+}
+
+const centred = (column: Locator) => column.locator('ion-picker-column-option.option-active');
+
+/** The time the open wheel shows in its centre, as the field writes it ("07:45 PM"). */
+export async function shownTime(page: Page): Promise<string> {
+  const wheel = timeWheel(page);
+  const [hour, minute, period] = await Promise.all(
+    [wheel.hour, wheel.minute, wheel.period].map((column) => centred(column).innerText()),
+  );
+  return `${hour!.trim().padStart(2, '0')}:${minute!.trim()} ${period!.trim()}`;
+}
+
+/** Whether the column has settled on the option: centred and taken as its value. */
+function settledOn(column: Locator, option: string): Promise<boolean> {
+  return column.evaluate((el, text) => {
+    const centre = el.querySelector('ion-picker-column-option.option-active') as
+      (HTMLElement & { value?: unknown }) | null;
+    return (
+      centre?.textContent?.trim() === text && (el as HTMLElement & { value?: unknown }).value === centre.value
+    );
+  }, option);
+}
+
 /**
- * Picks a time text ("07:45 PM") in a 12-hour time field: opens its wheel, sets the wheel to that
- * time on the page's today, confirms with "Done" and waits for the field to show the text.
+ * Turns one column of the wheel with the mouse wheel until it settles on the option. The options
+ * are read on every turn: a change of AM/PM may bring hours the earliest time held back.
+ */
+async function turnTo(page: Page, column: Locator, option: string): Promise<void> {
+  const options = column.locator('ion-picker-column-option');
+  for (let turn = 0; turn < 6; turn++) {
+    if (await settledOn(column, option)) return;
+    const texts = (await options.allInnerTexts()).map((t) => t.trim());
+    const target = texts.indexOf(option);
+    const at = texts.indexOf((await centred(column).innerText()).trim());
+    if (target >= 0 && at >= 0 && target !== at) {
+      const box = (await column.boundingBox())!;
+      const row = (await options.nth(target).boundingBox())!.height;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, (target - at) * row);
+    }
+    // The column settles once the scroll stops; a short or long scroll turns again from there.
+    await expect
+      .poll(() => settledOn(column, option), { timeout: 1500, intervals: [50, 100, 150] })
+      .toBe(true)
+      .catch(() => undefined);
+  }
+  expect(await settledOn(column, option), `the wheel settles on ${option}`).toBe(true);
+}
+
+/**
+ * Picks a time text ("07:45 PM") in a 12-hour time field as a person does: taps the field, turns
+ * the AM/PM, hour and minute wheels until the time shows in the centre, taps "Done" and waits for
+ * the field to show the text.
  */
 export async function pickTime(page: Page, field: Locator, text: string): Promise<void> {
-  await field.click();
-  const modal = page.locator('ion-modal.time-picker-modal');
-  const wheel = modal.locator('ion-datetime');
-  await expect(wheel).toBeVisible();
-  await wheel.evaluate((el, time) => {
-    const [clock = '', marker] = time.split(' ');
-    const [h = 0, m = 0] = clock.split(':').map(Number);
-    const hour = (h === 12 ? 0 : h) + (marker === 'PM' ? 12 : 0);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const d = new Date();
-    (el as HTMLElement & { value?: string }).value =
-      `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(hour)}:${pad(m)}:00`;
-  }, text);
-  await modal.getByRole('button', { name: 'Done' }).click();
-  await expect(modal).toHaveCount(0);
+  const [clock = '', period = ''] = text.split(' ');
+  const [hour = '', minute = ''] = clock.split(':');
+  await field.tap();
+  const wheel = timeWheel(page);
+  await expect(wheel.modal.locator('ion-datetime')).toBeVisible();
+  // AM/PM first: with an earliest time, the hours of the other half may not be offered yet.
+  await turnTo(page, wheel.period, period);
+  await turnTo(page, wheel.hour, String(Number(hour)));
+  await turnTo(page, wheel.minute, minute);
+  await expect.poll(() => shownTime(page)).toBe(text);
+  await wheel.done.tap();
+  await expect(wheel.modal).toHaveCount(0);
   await expect(field).toHaveValue(text);
 }
 

@@ -83,6 +83,22 @@ test.describe('Employee Corner', () => {
     await expect(badgeTile(page, 'Events').locator('.count')).toHaveCount(0);
   });
 
+  test('details without a title: the viewer of their picture still has its way back', async ({ page }) => {
+    await signInToHr(page);
+    await openCorner(page);
+    await badgeTile(page, 'Awards').click();
+    await expect(detail(page).locator('.page-bar .title')).toHaveText('Awards');
+    const post = detail(page).locator('.post', { hasText: 'Service team of the year' });
+    await post.getByRole('button', { name: 'Read More' }).click();
+    await post.locator('.images button.slide').first().click();
+    await expect(page).toHaveURL(/\/attachments-view$/);
+    const viewer = page.locator('app-attachments-view');
+    await expect(viewer.locator('img.picture')).toHaveAttribute('src', '/files/corner/award.png');
+    await expect(viewer.locator('.page-bar .title')).toHaveText('');
+    await viewer.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/emp-corner-view;id=9$/);
+  });
+
   test('a folder badge downloads a month; its empty count clears nothing', async ({ page, standIn }) => {
     await signInToHr(page);
     await openCorner(page);

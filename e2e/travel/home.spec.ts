@@ -97,6 +97,23 @@ test.describe('travel home', () => {
     await expect(page.locator('mat-snack-bar-container')).toHaveCount(0);
   });
 
+  for (const [what, tile, action] of [
+    ['a tap ("Start Tour")', 'Start Tour', 'ChkTourStatus'],
+    ['a list load ("Manage Travel Intimation")', 'Manage Travel Intimation', 'GetTifList'],
+  ] as const) {
+    test(`an out-of-date reply to ${what} opens the update screen and keeps the sign-in`, async ({
+      page,
+      standIn,
+    }) => {
+      await signInToTravel(page);
+      await standIn.force({ action, reply: 402 });
+      await homePage(page).locator('.tile', { hasText: tile }).click();
+      await expect(page.locator('app-version-update')).toContainText('New update is available');
+      expect(await standIn.sent(action)).toHaveLength(1);
+      expect(await storedSetting(page, 'token')).toBeTruthy();
+    });
+  }
+
   test('a 401 on "Start Tour" shows its text and ends on sign-in without the token', async ({
     page,
     standIn,

@@ -74,9 +74,12 @@ export function seedWishes(): Wish[] {
 export function seedBirthdayNotices(): Map<string, string[]> {
   return new Map([
     ['1001', ['41', '42']],
-    ['1004', ['45']],
+    ['1004', ['45', '46']],
   ]);
 }
+
+/** Users whose counters carry the birthday ids as a JSON list of numbers rather than one text. */
+export const BIRTHDAY_IDS_AS_LIST: ReadonlySet<string> = new Set(['1004']);
 
 export const CORNER_FOLDER = '/files/corner/';
 
@@ -97,6 +100,8 @@ export interface Badge {
   /** The count shown when the badge has no notifications of its own (absent: none sent). */
   fixedCount?: number | string;
   details: unknown[] | null;
+  /** The details reply leaves out `vBadgeTitle`. */
+  untitledDetails?: true;
 }
 
 export function seedBadges(): Badge[] {
@@ -157,7 +162,22 @@ export function seedBadges(): Badge[] {
       vIcon: SCRIPTED_ICON,
       eManageByFolder: 'No',
       fixedCount: '',
-      details: [],
+      untitledDetails: true,
+      details: [
+        {
+          month: 'February',
+          year: 2026,
+          data: [
+            {
+              id: '704',
+              dDateTime: '27-02-2026 05:00 PM',
+              title: 'Service team of the year',
+              description: '',
+              attachment: { images: [{ file: `${CORNER_FOLDER}award.png` }], videos: [], documents: [] },
+            },
+          ],
+        },
+      ],
     },
     { iBadgeId: '10', vBadgeTitle: 'Circulars', vIcon: '', eManageByFolder: 'No', details: null },
   ];
@@ -174,6 +194,7 @@ export function seedCornerNotices(): Map<string, Map<string, string[]>> {
 export function cornerFiles(): [string, ServedFile][] {
   return [
     [`${CORNER_FOLDER}annual-day.png`, { type: 'image/png', bytes: png(96, [222, 53, 125]) }],
+    [`${CORNER_FOLDER}award.png`, { type: 'image/png', bytes: png(96, [247, 148, 29]) }],
     [
       `${CORNER_FOLDER}annual-day-programme.pdf`,
       { type: 'application/pdf', bytes: pdf('Annual day programme') },

@@ -40,6 +40,13 @@ describe('birthdays', () => {
     expect((await counters(token)).iNotiBirthIds).toBe('');
   });
 
+  it("Vikram's counters give the ids as a list, cleared by the ids comma-joined", async () => {
+    const token = await signIn(app, '1004');
+    expect((await counters(token)).iNotiBirthIds).toEqual([45, 46]);
+    await birthday([...versionFirst('deleteBirthday', token), ['iNotificationId', '45,46']]);
+    expect((await counters(token)).iNotiBirthIds).toEqual([]);
+  });
+
   it('a wish sets eSentStatus and a thanks eRplyStatus', async () => {
     const ravi = await signIn(app, '1001');
     const vikram = await signIn(app, '1004');
@@ -114,6 +121,15 @@ describe('Employee Corner', () => {
     expect((await corner(versionFirst('getBadgeTitle', token)))['message'][0].iNotifyCount).toBe(0);
     const again = await corner([...versionFirst('getBadgeDetails', token), ['iBadgeId', '7']]);
     expect(again).not.toHaveProperty('iNotificationIds');
+  });
+
+  it('the Awards details come without a title', async () => {
+    const token = await signIn(app, '1001');
+    const reply = await corner([...versionFirst('getBadgeDetails', token), ['iBadgeId', '9']]);
+    expect(reply['message']).not.toHaveProperty('vBadgeTitle');
+    expect(reply['message'].details[0].data[0].attachment.images).toEqual([
+      { file: '/files/corner/award.png' },
+    ]);
   });
 
   it.each([

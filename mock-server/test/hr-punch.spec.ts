@@ -34,7 +34,17 @@ describe('punches', () => {
       status: 412,
       message: 'You can punch only after 10 minutes.',
     });
-    expect(await gate(vikram)).toEqual({ iPunchDuration: 10, iTimeDiff: 10 });
+    // Vikram's site waits 5 minutes between punches.
+    expect(await gate(vikram)).toEqual({ iPunchDuration: 5, iTimeDiff: 5 });
+    expect((await punch(vikram)).body['status']).toBe(200);
+    vi.setSystemTime(new Date(2026, 0, 5, 9, 4));
+    expect(await gate(vikram)).toEqual({ iPunchDuration: 5, iTimeDiff: 4 });
+    expect((await punch(vikram)).body).toEqual({
+      status: 412,
+      message: 'You can punch only after 5 minutes.',
+    });
+    vi.setSystemTime(new Date(2026, 0, 5, 9, 5));
+    expect(await gate(vikram)).toEqual({ iPunchDuration: 5, iTimeDiff: 5 });
 
     vi.setSystemTime(new Date(2026, 0, 5, 9, 4, 30));
     expect(await gate(ravi)).toEqual({ iPunchDuration: 10, iTimeDiff: 4 });

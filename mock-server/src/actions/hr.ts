@@ -1,4 +1,4 @@
-import { PUNCH_LABEL, punchAnswer, punchLines, todayPunches } from '../hr-fixtures';
+import { PUNCH_LABEL, punchAnswer, punchLines, punchWait, todayPunches } from '../hr-fixtures';
 import { birthdayNoticeIds } from './hr-extra';
 import { idList, ok, refuse, type ActionContext, type ActionDef } from '../registry';
 import type { UserAccount } from '../state';
@@ -65,7 +65,7 @@ export const hrActions: ActionDef[] = [
           iTotalBirthRply: count(0),
           iNotiBirthIds: birthdayNoticeIds(ctx.state, user.id),
           punchPermission: true,
-          todayPunches: todayPunches(ctx.state.punches.get(user.id) ?? [], Date.now()),
+          todayPunches: todayPunches(ctx.state.punches.get(user.id) ?? [], Date.now(), punchWait(user.id)),
         });
       }),
   },
@@ -112,8 +112,9 @@ export const hrActions: ActionDef[] = [
         if (latitude === null || longitude === null)
           return refuse(412, 'Location not found. Please try again.');
         const punches = ctx.state.punches.get(user.id) ?? [];
-        const { iTimeDiff, iPunchDuration } = todayPunches(punches, Date.now());
-        if (iTimeDiff < iPunchDuration) return refuse(412, 'You can punch only after 10 minutes.');
+        const { iTimeDiff, iPunchDuration } = todayPunches(punches, Date.now(), punchWait(user.id));
+        if (iTimeDiff < iPunchDuration)
+          return refuse(412, `You can punch only after ${iPunchDuration} minutes.`);
         punches.push({ at: Date.now(), latitude, longitude });
         ctx.state.punches.set(user.id, punches);
         return ok(punchAnswer(punches));

@@ -3,6 +3,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { ApiConfig } from '../../core/api-config';
 import { ApiService } from '../../core/api.service';
 import type { ReplyEnvelope } from '../../core/reply-envelope';
+import { UserService } from '../../core/user.service';
 import {
   marked,
   type AcceptedMarks,
@@ -21,8 +22,14 @@ export class BirthdayService {
   private readonly config = inject(ApiConfig);
   private readonly selectedBirthday = new BehaviorSubject<SelectedBirthday | null>(null);
   private readonly selectedWishData = new BehaviorSubject<SelectedWish | null>(null);
-  private readonly sent = new Map<string, string>();
-  private readonly thanked = new Set<string>();
+  private readonly users = inject(UserService);
+  /** What the server accepted during this run, per signed-in user (`iEngId`); gone with the user data. */
+  private readonly accepted = new Map<string, { sent: Map<string, string>; thanked: Set<string> }>();
+
+  constructor() {
+    // A service of the app's life: the subscription lasts as long.
+    this.users.userDataRemoved().subscribe(() => this.accepted.clear());
+  }
 
   /** "getBirthDayList". */
   getBirthdayList(form: FormData): Promise<ReplyEnvelope> {
@@ -62,15 +69,17 @@ export class BirthdayService {
 
   /** A wish the server accepted: the colleague's row shows it as sent from now on. */
   markSent(iEngId: string | number | undefined, iBirthWiseId: string | number | undefined): void {
-    if (iEngId === undefined || iBirthWiseId === undefined) return;
-    this.sent.set(String(iEngId), String(iBirthWiseId));
+    const marks = this.ownMarks();
+    if (!marks || iEngId === undefined || iBirthWiseId === undefined) return;
+    marks.sent.set(String(iEngId), String(iBirthWiseId));
     this.refreshHeld();
   }
 
   /** A thanks the server accepted: no screen offers "Thank You" for that wish again. */
   markThanked(iBirthWiseId: string | number | undefined): void {
-    if (iBirthWiseId === undefined) return;
-    this.thanked.add(String(iBirthWiseId));
+    const marks = this.ownMarks();
+    if (!marks || iBirthWiseId === undefined) return;
+    marks.thanked.add(String(iBirthWiseId));
     this.refreshHeld();
   }
 
@@ -80,7 +89,16 @@ export class BirthdayService {
   }
 
   private marks(): AcceptedMarks {
-    return { sent: this.sent, thanked: this.thanked };
+    return this.ownMarks() ?? { sent: new Map(), thanked: new Set() };
+  }
+
+  /** The signed-in user's marks; none without a user. */
+  private ownMarks(): { sent: Map<string, string>; thanked: Set<string> } | null {
+    const key = String(this.users.currentUser()?.iEngId ?? '');
+    if (!key) return null;
+    let marks = this.accepted.get(key);
+    if (!marks) this.accepted.set(key, (marks = { sent: new Map(), thanked: new Set() }));
+    return marks;
   }
 
   /** The held records follow the marks, so a card returned to by hardware back shows them. */

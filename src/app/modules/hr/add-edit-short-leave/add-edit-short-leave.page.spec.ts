@@ -217,6 +217,31 @@ describe('AddEditShortLeavePage', () => {
     expect(fakes.nav.calls).toEqual([]);
   });
 
+  it.each<[string, ReplyEnvelope, boolean]>([
+    ['a 200 with a message goes back to the list', { status: 200, message: 'Applied.' }, true],
+    ['a 200 without a message stays', { status: 200, message: '' }, false],
+    ['a 200 with no message at all stays', { status: 200 } as ReplyEnvelope, false],
+  ])('%s', async (_, send, back) => {
+    const { page, toasts, fakes } = await opened({ id: '205', send });
+    await page.onApplyLeave();
+    expect(fakes.nav.calls).toEqual(back ? [{ kind: 'back', url: '/hr-dashboard/short-leave' }] : []);
+    expect(toasts).toEqual(back ? [{ message: 'Applied.' }] : []);
+    expect(page.rows()).toHaveLength(back ? 0 : 3);
+  });
+
+  it('a 402 on the details goes back to the list and does nothing more', async () => {
+    let updates = 0;
+    const { fakes, toasts, fixture } = setup({
+      id: '205',
+      details: { status: 402, message: 'Please update the app to the latest version.' },
+    });
+    TestBed.inject(NotificationService).updateAvailable$.subscribe(() => updates++);
+    fixture.detectChanges();
+    await settle(fixture);
+    expect(fakes.nav.calls).toEqual([{ kind: 'back', url: '/hr-dashboard/short-leave' }]);
+    expect([updates, toasts]).toEqual([0, []]);
+  });
+
   it('"Personal" after filling keeps only the day and the gate pass; Reset keeps the day', async () => {
     const { page } = await opened({ id: '205' });
     page.form.patchValue({ gatePass: 'Personal' });

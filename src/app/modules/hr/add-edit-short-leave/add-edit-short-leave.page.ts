@@ -185,7 +185,7 @@ export class AddEditShortLeavePage implements OnInit {
         this.leaveDetails = reply.message as ShortLeaveDetails;
         this.pathFormValue(this.leaveDetails);
       } else if (!this.signOutOn401(reply) && reply.status === 402) {
-        this.context.handled(402, 'hr');
+        // Here an out-of-date app only goes back to the list.
         this.backToList();
       }
     } catch (error) {
@@ -367,7 +367,7 @@ export class AddEditShortLeavePage implements OnInit {
     this.loading.set(true);
     try {
       const reply = await this.leaves.addEditShortLeave(form);
-      if (reply.status === 200) {
+      if (reply.status === 200 && reply.message) {
         const message = messageText(reply);
         if (message) this.notifications.showToast(message);
         void this.nav.navigateBack(SHORT_LEAVE_LIST_URL);

@@ -4,6 +4,7 @@ import { fakeDevice, type FakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
 import { NetService } from '../../../core/net.service';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
+import { UserService } from '../../../core/user.service';
 import { BirthdayService } from '../birthday.service';
 import { HrBirthdayThanksPage } from '../hr-birthday-thanks/hr-birthday-thanks.page';
 import { HrBirthdayViewPage } from '../hr-birthday-view/hr-birthday-view.page';
@@ -93,7 +94,19 @@ describe('HrBirthdayPage', () => {
     ]);
   });
 
-  it.each([[undefined], ['{"birthDay":""}'], ['not json']])(
+  it.each<[string, unknown, string]>([
+    ['a text as it is', '41,42', '41,42'],
+    ['a number', 45, '45'],
+    ['a list of numbers comma-joined', [45, 46], '45,46'],
+    ['a list of texts comma-joined', ['45', '46'], '45,46'],
+  ])('stored ids as %s go out in "deleteBirthday"', async (_, birthDay, sent) => {
+    const { server } = setup({ badgeData: JSON.stringify({ companyNews: '00', birthDay }) });
+    screen(() => new HrBirthdayPage()).ionViewWillEnter();
+    await settle();
+    expect(fieldMap(server.lastOf('deleteBirthday'))['iNotificationId']).toBe(sent);
+  });
+
+  it.each([[undefined], ['{"birthDay":""}'], ['{"birthDay":[]}'], ['{"birthDay":0}'], ['not json']])(
     'with "badgeData" %j only the lists are fetched',
     async (badgeData) => {
       const { server } = setup({ badgeData });
@@ -148,6 +161,37 @@ describe('the cards', () => {
     });
     const row = list['rows']().birthdays[0]!;
     expect(row.buttons).toMatchObject({ sendWish: false, sent: true, eye: true });
+  });
+
+  it("the marks are the signed-in user's: another user on the phone sees the server's rows", () => {
+    const { birthdays } = setup();
+    const users = TestBed.inject(UserService);
+    birthdays.markSent(ANITA.iEngId, '601');
+    birthdays.markThanked('501');
+    void users.setUserData({ message: { ...USER, iEngId: '1004', Vauthtoken: 'tok-1004' } });
+    expect(birthdays.withMarks(ANITA, 'birthdays')).toEqual(ANITA);
+    expect(birthdays.withMarks(WISH, 'wishes')).toEqual(WISH);
+    birthdays.markSent(ANITA.iEngId, '602');
+    void users.setUserData({ message: USER });
+    expect(birthdays.withMarks(ANITA, 'birthdays').iBirthWiseId).toBe('601');
+  });
+
+  it.each<[string, (page: HrBirthdayPage, server: ServerStub) => Promise<void>]>([
+    ['sign-out', async () => TestBed.inject(UserService).removeUserData()],
+    [
+      'a 401',
+      async (page, server) => {
+        server.on('getBirthDayList', { status: 401, message: 'Session expired' });
+        await page.getBirthdayList();
+      },
+    ],
+  ])('%s clears the marks', async (_, end) => {
+    const { server, birthdays } = setup();
+    const page = screen(() => new HrBirthdayPage());
+    birthdays.markSent(ANITA.iEngId, '601');
+    expect(birthdays.withMarks(ANITA, 'birthdays').eSentStatus).toBe('Yes');
+    await end(page, server);
+    expect(birthdays.withMarks(ANITA, 'birthdays')).toEqual(ANITA);
   });
 
   it('"Thank You" posts "rplyBirthWishes" once; the wish card below then offers it no more', async () => {

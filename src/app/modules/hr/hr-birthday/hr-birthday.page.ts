@@ -4,10 +4,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiConfig } from '../../../core/api-config';
 import { Settings } from '../../../core/device/settings';
 import { logError, logInfo } from '../../../core/log';
-import { requestForm } from '../../../core/request-form';
+import { fieldText, requestForm } from '../../../core/request-form';
 import { BirthdayService } from '../birthday.service';
 import { HrScreenContext, OFFLINE_TEXT } from '../shared/hr-screen-context';
 import {
+  isSet,
   nameColour,
   placeLine,
   rowButtons,
@@ -25,11 +26,19 @@ export const THANKS_CARD_URL = `${BIRTHDAYS_URL}/hr-birthday-thanks`;
 
 type ListName = 'wishes' | 'birthdays';
 
-/** The birthday notification ids the dashboard stored, as stored; empty when none. */
+const isId = (value: unknown): value is string | number =>
+  typeof value === 'string' || typeof value === 'number';
+
+/**
+ * The birthday notification ids the dashboard stored, as the server sent them: a text or number
+ * as it is, a list comma-joined. Empty when none is set.
+ */
 function storedBirthdayIds(text: string | null): string {
   try {
     const ids = (JSON.parse(text ?? '{}') as { birthDay?: unknown } | null)?.birthDay;
-    return typeof ids === 'string' || typeof ids === 'number' ? String(ids) : '';
+    if (Array.isArray(ids))
+      return fieldText(ids.filter((id): id is string | number => isId(id) && isSet(id)));
+    return isId(ids) && isSet(ids) ? String(ids) : '';
   } catch {
     return '';
   }

@@ -4,6 +4,7 @@ import { NotificationService } from '../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { UserService } from '../../../core/user.service';
 import { fakeDevice } from '../../../../testing/fake-device';
+import { PENDING_RIGHTS } from '../../../../testing/pending-rights';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
 import { ComplaintService } from '../../service/complaint.service';
 import { HrDashboardPageModule } from './hr-dashboard.module';
@@ -144,13 +145,7 @@ describe('HrDashboardPage', () => {
     expect(text(s.fixture, '.badge.reply')).toEqual([]);
   });
 
-  it.each<[string, Record<string, string[]>, boolean]>([
-    ['view and approve on leave', { hrLeaveApplication: ['view', 'approve'] }, true],
-    ['approve on regularisation without view', { punchRegularization: ['approve'] }, false],
-    ['short leave only', { shortLeaveApplication: ['view', 'approve'] }, true],
-    ['view only', { hrLeaveApplication: ['view'], punchRegularization: ['view'] }, true],
-    ['no right that shows a section', { shortLeaveApplication: ['approve'] }, false],
-  ])('Pending Action with %s: %s', async (_, hrms, shown) => {
+  it.each(PENDING_RIGHTS)('Pending Action with %s', async (_, hrms, _opens, shown) => {
     const s = setup({ hrms });
     await enter(s);
     expect(text(s.fixture, '.tile-text').includes('Pending Action')).toBe(shown);
@@ -319,11 +314,15 @@ describe('HrDashboardPage', () => {
         { iPunchDuration: 10, iTimeDiff: 4 },
         { message: 'You can punch only after 6 minutes.' },
       ],
+      ['5 and 5 open the punch screen', { iPunchDuration: 5, iTimeDiff: 5 }, null],
+      ['a missing duration opens nothing and says nothing', { iTimeDiff: 10 }, 'nothing'],
     ])('%s', async (_, todayPunches, toast) => {
       const s = setup({ counters: counted({ ...COUNTERS, todayPunches }) });
       await s.page.onPunchInOut();
       expect(s.server.actions()).toEqual(['getDashboardCount']);
-      if (toast) {
+      if (toast === 'nothing') {
+        expect([s.toasts, s.fakes.nav.calls]).toEqual([[], []]);
+      } else if (toast) {
         expect(s.toasts).toEqual([toast]);
         expect(s.fakes.nav.calls).toEqual([]);
       } else {

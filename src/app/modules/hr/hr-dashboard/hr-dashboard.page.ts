@@ -12,7 +12,7 @@ import { requestForm } from '../../../core/request-form';
 import { UserService } from '../../../core/user.service';
 import { CALL_TABLE_NAMES } from '../../service/call-tables';
 import { ComplaintService } from '../../service/complaint.service';
-import { mayOpenPendingActions } from '../hr-pending-action/pending-rules';
+import { hrRights, offersPendingActions } from '../hr-pending-action/pending-access';
 import { BANNER_MS, HrScreenContext, OFFLINE_TEXT } from '../shared/hr-screen-context';
 import {
   HR_KEYS,
@@ -58,9 +58,7 @@ export class HrDashboardPage implements OnDestroy {
   protected readonly showPunch = computed(() => !!this.storedCounters()?.punchPermission);
   protected readonly tiles = computed(() => {
     this.context.user();
-    const pending = mayOpenPendingActions(
-      (right, operation) => this.userService.hasPermission(right, 'hr', operation) === true,
-    );
+    const pending = offersPendingActions(hrRights(this.userService));
     return HR_TILES.filter((tile) => tile.key !== 'pending-action' || pending);
   });
   protected readonly badges = computed(() => {

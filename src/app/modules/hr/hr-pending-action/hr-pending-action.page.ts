@@ -7,6 +7,7 @@ import { messageText } from '../../../core/reply-envelope';
 import { requestForm, type FieldList } from '../../../core/request-form';
 import { UserService } from '../../../core/user.service';
 import { HrScreenContext } from '../shared/hr-screen-context';
+import { hrRights } from './pending-access';
 import { PendingActionsService } from './pending-actions.service';
 import {
   DECISIONS,
@@ -76,7 +77,7 @@ export class HrPendingActionPage implements OnInit {
 
   protected readonly access = computed(() => {
     this.context.user();
-    return pendingAccess((right, op) => this.userService.hasPermission(right, 'hr', op) === true);
+    return pendingAccess(hrRights(this.userService));
   });
   protected readonly sections = computed(() => {
     const held = this.held();

@@ -1,11 +1,6 @@
-/** The three kinds of request an approver decides, each under its own HR right. */
-export type PendingKind = 'punch' | 'leave' | 'shortLeave';
+import { KIND_RIGHTS, type PendingKind, type RightCheck } from './pending-access';
 
-export const KIND_RIGHTS: Readonly<Record<PendingKind, string>> = {
-  punch: 'punchRegularization',
-  leave: 'hrLeaveApplication',
-  shortLeave: 'shortLeaveApplication',
-};
+export { KIND_RIGHTS, type PendingKind, type RightCheck } from './pending-access';
 
 /** The decision words the server reads; "Reject" travels as "Disapproved". */
 export const DECISIONS = [
@@ -69,24 +64,12 @@ export interface KindAccess {
 
 export type PendingAccess = Readonly<Record<PendingKind, KindAccess>>;
 
-/** Asks whether the user's HR right holds an operation word. */
-export type RightCheck = (right: string, operation: 'view' | 'approve') => boolean;
-
 export function pendingAccess(may: RightCheck): PendingAccess {
   const kind = (k: PendingKind): KindAccess => ({
     view: may(KIND_RIGHTS[k], 'view'),
     approve: may(KIND_RIGHTS[k], 'approve'),
   });
   return { punch: kind('punch'), leave: kind('leave'), shortLeave: kind('shortLeave') };
-}
-
-/**
- * Whether the screen is worth opening: some section can show. The dashboard's tile and the
- * route guard both ask this, so a tile never leads to a refused route and no section stays unreachable.
- */
-export function mayOpenPendingActions(may: RightCheck): boolean {
-  const access = pendingAccess(may);
-  return access.punch.view || access.leave.view || access.shortLeave.view;
 }
 
 export interface PendingSections {

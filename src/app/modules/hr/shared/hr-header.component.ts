@@ -18,7 +18,7 @@ export class HrHeaderComponent {
   private readonly nav = inject(NavController);
   private readonly context = inject(HrScreenContext);
 
-  /** The title row's text; the dashboard has none. */
+  /** The title row's text; the dashboard has none. Given, even empty, the row and its chevron show. */
   readonly pageTitle = input<string>();
   /** The parent route the chevron goes back to; null: one step back on the navigation stack. */
   readonly backUrl = input<string | null>('/hr-dashboard');

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NotificationService } from '../../../core/notification.service';
+import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import type { ToastMessage } from '../../../core/toast';
 import { TravelMenu } from '../../../core/travel-menu';
 import { UserService } from '../../../core/user.service';
@@ -116,6 +117,54 @@ describe('HomePage', () => {
 });
 
 describe('TravelContext', () => {
+  it.each<
+    [string, ReplyEnvelope, boolean, { handled: boolean; updates: number; token: boolean; login: boolean }]
+  >([
+    [
+      'a 402 raises the update notice',
+      { status: 402, message: 'Update' },
+      false,
+      { handled: true, updates: 1, token: true, login: false },
+    ],
+    [
+      'a 402 toasts nothing, even message first',
+      { status: 402, message: 'Update' },
+      true,
+      { handled: true, updates: 1, token: true, login: false },
+    ],
+    [
+      'a 401 removes the token and opens sign-in',
+      { status: 401, message: 'Expired' },
+      false,
+      { handled: true, updates: 0, token: false, login: true },
+    ],
+    [
+      "a 412 is the screen's own",
+      { status: 412, message: 'No' },
+      true,
+      { handled: false, updates: 0, token: true, login: false },
+    ],
+  ])('%s', async (_, reply, messageFirst, expected) => {
+    const fakes = fakeDevice({ token: 'tok-1003', userData: '{"iEngId":"1003"}' });
+    TestBed.configureTestingModule({ providers: [...fakes.providers, TravelContext] });
+    let updates = 0;
+    const notifications = TestBed.inject(NotificationService);
+    notifications.updateAvailable$.subscribe(() => updates++);
+    const toasts: ToastMessage[] = [];
+    notifications.notification$.subscribe((t) => toasts.push(t));
+    const handled = TestBed.inject(TravelContext).handled(reply, messageFirst);
+    await new Promise((r) => setTimeout(r, 0));
+    expect({
+      handled,
+      updates,
+      token: fakes.settings.values.has('token'),
+      login: fakes.nav.last()?.url === 'login',
+    }).toEqual(expected);
+    // Travel keeps the user data on a 401; a 402 changes nothing stored.
+    expect(fakes.settings.values.has('userData')).toBe(true);
+    expect(toasts).toEqual([]);
+  });
+
   it('follows the offline flag every 3000 ms, turns the menu swipe off while offline and stops with the screen', async () => {
     vi.useFakeTimers();
     try {
