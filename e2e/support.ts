@@ -6,6 +6,10 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../mock-server/src/server';
+import { standInPort } from './ports';
 
 export interface ReceivedRequest {
   endpoint: string;
@@ -144,7 +148,39 @@ async function codeSettled(page: Page, quietMs = 1500, limitMs = 15_000): Promis
   }
 }
 
-export const test = base.extend<{ standIn: StandIn; consoleLines: string[] }>({
+/** The stand-in of one worker: its own port and state, so workers never see each other's flows. */
+interface WorkerStandIn {
+  origin: string;
+  server: FastifyInstance;
+}
+
+export const test = base.extend<
+  { standIn: StandIn; consoleLines: string[]; freshStandIn: void },
+  { workerStandIn: WorkerStandIn }
+>({
+  workerStandIn: [
+    // Playwright reads a fixture's needs from its first parameter's pattern: none here.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const port = standInPort(workerInfo.parallelIndex);
+      const server = buildServer({
+        staticDir: path.resolve(process.env['E2E_DIST'] ?? 'dist/e2e/browser'),
+      });
+      await server.listen({ port, host: '127.0.0.1' });
+      await use({ origin: `http://127.0.0.1:${port}`, server });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ workerStandIn }, use) => use(workerStandIn.origin),
+  // Every test starts from the fixtures, whether it asks for the stand-in or not.
+  freshStandIn: [
+    async ({ workerStandIn }, use) => {
+      expect((await workerStandIn.server.inject({ method: 'POST', url: '/__reset' })).statusCode).toBe(200);
+      await use();
+    },
+    { auto: true },
+  ],
   context: async ({ context }, use) => {
     const setOffline = context.setOffline.bind(context);
     context.setOffline = async (offline: boolean) => {
@@ -154,9 +190,7 @@ export const test = base.extend<{ standIn: StandIn; consoleLines: string[] }>({
     await use(context);
   },
   standIn: async ({ request }, use) => {
-    const standIn = new StandIn(request);
-    await standIn.reset();
-    await use(standIn);
+    await use(new StandIn(request));
   },
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];

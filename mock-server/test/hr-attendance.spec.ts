@@ -7,6 +7,7 @@ import {
   statusOf,
   type MonthRecord,
 } from '../src/hr-attendance-fixtures';
+import { companyNow } from '../src/clock';
 import { post, signIn, testServer, type Part } from './helpers';
 
 type Parts = (readonly [string, Part])[];
@@ -42,7 +43,8 @@ const punchRequest = (
   ['vReason', reason],
 ];
 
-const today = new Date();
+// The server's days are the company's.
+const today = companyNow();
 const thisMonth = () => [String(today.getMonth() + 1), String(today.getFullYear())] as const;
 const daysAgo = (n: number) => subDays(today, n);
 const dayRecord = (months: MonthRecord[], day: Date) =>
