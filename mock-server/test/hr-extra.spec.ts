@@ -128,6 +128,22 @@ describe('Employee Corner', () => {
     else expect(typeof reply['message']).toBe('string');
   });
 
+  it('every tile opens items: postings with a title, or monthly files', async () => {
+    const token = await signIn(app, '1001');
+    const badges = (await corner(versionFirst('getBadgeTitle', token)))['message'] as { iBadgeId: string }[];
+    for (const { iBadgeId } of badges) {
+      const { details, eManageByFolder } = (
+        await corner([...versionFirst('getBadgeDetails', token), ['iBadgeId', iBadgeId]])
+      )['message'];
+      const items =
+        eManageByFolder === 'Yes'
+          ? details
+          : (details ?? []).flatMap((group: { data: { title: string }[] }) => group.data);
+      expect(items.length, `badge ${iBadgeId}`).toBeGreaterThan(0);
+      for (const item of items) expect(item.title ?? item.month).toBeTruthy();
+    }
+  });
+
   it('an empty id list clears nothing and is accepted', async () => {
     const token = await signIn(app, '1001');
     expect((await corner([...versionFirst('deleteBadge', token), ['iNotificationIds', '']]))['status']).toBe(
