@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { USERS, activePage, expect, placeDevice, signIn } from '../support';
 import { NEW_DVR_ID } from '../service/dvr-steps';
+import { openPickList } from '../service/field-support';
 
 /** One screen of the app as a user reaches it, and what in it changes from run to run. */
 export interface Screen {
@@ -156,10 +157,11 @@ export const SCREENS: Screen[] = [
     name: 'pick-list',
     open: async (page) => {
       await toRegistration(page);
-      await page.locator('app-self-assign-call').getByPlaceholder('Select Call Type').click();
-      await expect(
-        page.locator('app-company-search').getByRole('button', { name: 'Breakdown' }),
-      ).toBeVisible();
+      await openPickList(
+        page,
+        page.locator('app-self-assign-call').getByPlaceholder('Select Call Type'),
+        'Breakdown',
+      );
       await settle(page);
     },
   },
