@@ -60,6 +60,29 @@ export function activePage(page: Page): Locator {
 /** The screen with this tag while it is the page in view (the leaving one may still be there). */
 export const shownScreen = (page: Page, tag: string) => page.locator(`${tag}.ion-page:not(.ion-page-hidden)`);
 
+/** Whether the side menu stands open: Ionic says so once its slide has ended. */
+const sideMenuOpen = (page: Page) =>
+  page.evaluate(
+    () =>
+      (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> } | null)?.isOpen() ??
+      false,
+  );
+
+/**
+ * Opens the side menu with the screen's Menu button and waits until it has slid open: Ionic
+ * ignores a tap on an entry that would close the menu while it is still sliding.
+ */
+export async function openSideMenu(page: Page): Promise<void> {
+  await activePage(page).getByRole('button', { name: 'Menu' }).click();
+  await expect.poll(() => sideMenuOpen(page)).toBe(true);
+}
+
+/** Taps an entry of the open side menu; the menu closes behind it. */
+export async function chooseFromMenu(page: Page, entry: Locator): Promise<void> {
+  await entry.click();
+  await expect.poll(() => sideMenuOpen(page)).toBe(false);
+}
+
 /** The snack bar, or the one that shows a text; earlier ones may still be leaving. */
 export const toast = (page: Page, text?: string) =>
   page.locator('mat-snack-bar-container', text === undefined ? {} : { hasText: text });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { USERS, activePage, expect, placeDevice, signIn } from '../support';
+import { USERS, activePage, chooseFromMenu, expect, openSideMenu, placeDevice, signIn } from '../support';
 import { NEW_DVR_ID } from '../service/dvr-steps';
 import { openPickList } from '../service/field-support';
 
@@ -124,7 +124,7 @@ export const SCREENS: Screen[] = [
     name: 'side-menu',
     open: async (page) => {
       await toDashboard(page);
-      await activePage(page).getByRole('button', { name: 'Menu' }).click();
+      await openSideMenu(page);
       await expect(page.locator('ion-menu')).toBeVisible();
       await settle(page);
     },
@@ -133,7 +133,7 @@ export const SCREENS: Screen[] = [
     name: 'logout-dialog',
     open: async (page) => {
       await toDashboard(page);
-      await activePage(page).getByRole('button', { name: 'Menu' }).click();
+      await openSideMenu(page);
       await page.locator('ion-menu .menu-row').filter({ hasText: 'Logout' }).click();
       await expect(page.getByText('Do you really want to logout?')).toBeVisible();
       await settle(page);
@@ -143,8 +143,8 @@ export const SCREENS: Screen[] = [
     name: 'change-password',
     open: async (page) => {
       await toDashboard(page);
-      await activePage(page).getByRole('button', { name: 'Menu' }).click();
-      await page.locator('ion-menu .menu-row').filter({ hasText: 'Change Password' }).click();
+      await openSideMenu(page);
+      await chooseFromMenu(page, page.locator('ion-menu .menu-row').filter({ hasText: 'Change Password' }));
       await expect(page).toHaveURL(/\/change-password$/);
       await settle(page);
     },
