@@ -38,13 +38,13 @@ describe('punches', () => {
     // Vikram's site waits 5 minutes between punches.
     expect(await gate(vikram)).toEqual({ iPunchDuration: 5, iTimeDiff: 5 });
     expect((await punch(vikram)).body['status']).toBe(200);
-    vi.setSystemTime(new Date(2026, 0, 5, 9, 4));
+    vi.setSystemTime(new Date('2026-01-05T09:04:00+05:30'));
     expect(await gate(vikram)).toEqual({ iPunchDuration: 5, iTimeDiff: 4 });
     expect((await punch(vikram)).body).toEqual({
       status: 412,
       message: 'You can punch only after 5 minutes.',
     });
-    vi.setSystemTime(new Date(2026, 0, 5, 9, 5));
+    vi.setSystemTime(new Date('2026-01-05T09:05:00+05:30'));
     expect(await gate(vikram)).toEqual({ iPunchDuration: 5, iTimeDiff: 5 });
 
     vi.setSystemTime(new Date('2026-01-05T09:04:30+05:30'));
