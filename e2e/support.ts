@@ -6,6 +6,10 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../mock-server/src/server';
+import { standInPort } from './ports';
 
 export interface ReceivedRequest {
   endpoint: string;
@@ -57,6 +61,29 @@ export function activePage(page: Page): Locator {
 
 /** The screen with this tag while it is the page in view (the leaving one may still be there). */
 export const shownScreen = (page: Page, tag: string) => page.locator(`${tag}.ion-page:not(.ion-page-hidden)`);
+
+/** Whether the side menu stands open: Ionic says so once its slide has ended. */
+const sideMenuOpen = (page: Page) =>
+  page.evaluate(
+    () =>
+      (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> } | null)?.isOpen() ??
+      false,
+  );
+
+/**
+ * Opens the side menu with the screen's Menu button and waits until it has slid open: Ionic
+ * ignores a tap on an entry that would close the menu while it is still sliding.
+ */
+export async function openSideMenu(page: Page): Promise<void> {
+  await activePage(page).getByRole('button', { name: 'Menu' }).click();
+  await expect.poll(() => sideMenuOpen(page)).toBe(true);
+}
+
+/** Taps an entry of the open side menu; the menu closes behind it. */
+export async function chooseFromMenu(page: Page, entry: Locator): Promise<void> {
+  await entry.click();
+  await expect.poll(() => sideMenuOpen(page)).toBe(false);
+}
 
 /** The snack bar, or the one that shows a text; earlier ones may still be leaving. */
 export const toast = (page: Page, text?: string) =>
@@ -205,7 +232,39 @@ async function codeSettled(page: Page, quietMs = 1500, limitMs = 15_000): Promis
   }
 }
 
-export const test = base.extend<{ standIn: StandIn; consoleLines: string[] }>({
+/** The stand-in of one worker: its own port and state, so workers never see each other's flows. */
+interface WorkerStandIn {
+  origin: string;
+  server: FastifyInstance;
+}
+
+export const test = base.extend<
+  { standIn: StandIn; consoleLines: string[]; freshStandIn: void },
+  { workerStandIn: WorkerStandIn }
+>({
+  workerStandIn: [
+    // Playwright reads a fixture's needs from its first parameter's pattern: none here.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const port = standInPort(workerInfo.parallelIndex);
+      const server = buildServer({
+        staticDir: path.resolve(process.env['E2E_DIST'] ?? 'dist/e2e/browser'),
+      });
+      await server.listen({ port, host: '127.0.0.1' });
+      await use({ origin: `http://127.0.0.1:${port}`, server });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ workerStandIn }, use) => use(workerStandIn.origin),
+  // Every test starts from the fixtures, whether it asks for the stand-in or not.
+  freshStandIn: [
+    async ({ workerStandIn }, use) => {
+      expect((await workerStandIn.server.inject({ method: 'POST', url: '/__reset' })).statusCode).toBe(200);
+      await use();
+    },
+    { auto: true },
+  ],
   context: async ({ context }, use) => {
     const setOffline = context.setOffline.bind(context);
     context.setOffline = async (offline: boolean) => {
@@ -215,9 +274,7 @@ export const test = base.extend<{ standIn: StandIn; consoleLines: string[] }>({
     await use(context);
   },
   standIn: async ({ request }, use) => {
-    const standIn = new StandIn(request);
-    await standIn.reset();
-    await use(standIn);
+    await use(new StandIn(request));
   },
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];

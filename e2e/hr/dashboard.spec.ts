@@ -15,7 +15,8 @@ test.describe('HR dashboard', () => {
       const screen = await openHrDashboard(page, userId);
       await expect(screen.locator('.name')).toHaveText(name);
       await expect(screen.getByRole('button', { name: 'PUNCH' })).toBeVisible();
-      await expect(tile(screen, 'Pending Action').locator('.badge')).toHaveText('02');
+      // Both approvers' lists hold a regularisation, two leaves and two short leaves.
+      await expect(tile(screen, 'Pending Action').locator('.badge')).toHaveText('05');
       await expect(tile(screen, 'Birthdays').locator('.badge')).toHaveText('01');
       await expect(tile(screen, 'Company News').locator('.badge')).toHaveText(/^\d\d$/);
 

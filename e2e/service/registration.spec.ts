@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { USERS, activePage, expect, names, signIn, test, toast, values } from '../support';
-import { PNG, PNG_URL, goOffline, goOnline } from './field-support';
+import { PNG, PNG_URL, goOffline, goOnline, openPickList } from './field-support';
 
 const REGISTER_FIELDS = [
   'action',
@@ -36,8 +36,7 @@ async function pick(page: Page, text: string) {
 }
 
 async function fillCall(page: Page, screen: Locator, model = 'FlowWrap FW-300') {
-  await screen.getByPlaceholder('Select Company').click();
-  const list = page.locator('app-company-search');
+  const list = await openPickList(page, screen.getByPlaceholder('Select Company'), 'Apex Packaging Pvt Ltd');
   await list.locator('ion-searchbar input').fill('apex');
   await expect(list.locator('.row')).toHaveCount(1);
   await pick(page, 'Apex Packaging Pvt Ltd');
@@ -45,7 +44,7 @@ async function fillCall(page: Page, screen: Locator, model = 'FlowWrap FW-300') 
   await screen.getByPlaceholder('Select Machine Model').click();
   await pick(page, model);
   await expect(screen.getByPlaceholder('Enter Machine Serial No.')).not.toHaveValue('');
-  await screen.getByPlaceholder('Select Call Type').click();
+  await openPickList(page, screen.getByPlaceholder('Select Call Type'), 'Breakdown');
   await pick(page, 'Breakdown');
   await screen.getByPlaceholder('Enter Call Description').fill('Film jams at the sealing jaw.');
   await screen.getByLabel('Not Working').check();

@@ -1,5 +1,6 @@
 // Seed data of the holiday list, the birthdays and the Employee Corner.
 // Every call returns fresh objects, so a reset never shares state with old runs.
+import { pinkClip } from './clips';
 import { pdf, png, type ServedFile } from './files';
 
 export interface Holiday {
@@ -165,21 +166,50 @@ export function seedBadges(): Badge[] {
       untitledDetails: true,
       details: [
         {
-          month: 'February',
-          year: 2026,
+          month: 'December',
+          year: '2026',
           data: [
             {
-              id: '704',
-              dDateTime: '27-02-2026 05:00 PM',
-              title: 'Service team of the year',
-              description: '',
-              attachment: { images: [{ file: `${CORNER_FOLDER}award.png` }], videos: [], documents: [] },
+              id: '901',
+              dDateTime: '18-12-2026 05:00 PM',
+              title: 'Service engineer of the year',
+              description:
+                'Suresh Patil of the Nashik branch closed 212 service calls this year, most on the first visit.',
+              attachment: { images: [{ file: `${CORNER_FOLDER}service-award.png` }] },
             },
           ],
         },
       ],
     },
-    { iBadgeId: '10', vBadgeTitle: 'Circulars', vIcon: '', eManageByFolder: 'No', details: null },
+    {
+      iBadgeId: '10',
+      vBadgeTitle: 'Circulars',
+      vIcon: '',
+      eManageByFolder: 'No',
+      details: [
+        {
+          month: 'December',
+          year: '2026',
+          data: [
+            {
+              id: '1001',
+              dDateTime: '21-12-2026 11:00 AM',
+              title: 'Year-end stock count',
+              description:
+                'Every branch counts its spare parts stock on 31 December; service calls that day are for breakdowns only.',
+              attachment: {
+                documents: [
+                  {
+                    file: `${CORNER_FOLDER}circulars/stock-count-2026.pdf`,
+                    vFileName: 'Stock count circular',
+                  },
+                ],
+              },
+            },
+          ],
+        },
+      ],
+    },
   ];
 }
 
@@ -194,7 +224,12 @@ export function seedCornerNotices(): Map<string, Map<string, string[]>> {
 export function cornerFiles(): [string, ServedFile][] {
   return [
     [`${CORNER_FOLDER}annual-day.png`, { type: 'image/png', bytes: png(96, [222, 53, 125]) }],
-    [`${CORNER_FOLDER}award.png`, { type: 'image/png', bytes: png(96, [247, 148, 29]) }],
+    [`${CORNER_FOLDER}annual-day.mp4`, pinkClip()],
+    [`${CORNER_FOLDER}service-award.png`, { type: 'image/png', bytes: png(96, [247, 148, 29]) }],
+    [
+      `${CORNER_FOLDER}circulars/stock-count-2026.pdf`,
+      { type: 'application/pdf', bytes: pdf('Year-end stock count 2026') },
+    ],
     [
       `${CORNER_FOLDER}annual-day-programme.pdf`,
       { type: 'application/pdf', bytes: pdf('Annual day programme') },

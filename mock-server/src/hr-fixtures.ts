@@ -1,3 +1,4 @@
+import { companyNow, timeStamp } from './clock';
 /** One recorded punch: when the server took it and where the app said the device stood. */
 export interface PunchRecord {
   at: number;
@@ -16,13 +17,8 @@ const PUNCH_WAITS: Readonly<Record<string, number>> = { '1004': 5 };
 
 export const punchWait = (userId: string) => PUNCH_WAITS[userId] ?? PUNCH_WAIT_MINUTES;
 
-/** "09:05 AM": the server's local clock in twelve hours. */
-function clock(at: number): string {
-  const d = new Date(at);
-  const hour = d.getHours() % 12 || 12;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(hour)}:${two(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
-}
+/** "09:05 AM": the company's clock in twelve hours. */
+const clock = (at: number) => timeStamp(companyNow(at));
 
 /** The day's lines as the server words them: in and out by turns. */
 export function punchLines(punches: readonly PunchRecord[]): { punch: string }[] {

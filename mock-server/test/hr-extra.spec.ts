@@ -128,7 +128,7 @@ describe('Employee Corner', () => {
     const reply = await corner([...versionFirst('getBadgeDetails', token), ['iBadgeId', '9']]);
     expect(reply['message']).not.toHaveProperty('vBadgeTitle');
     expect(reply['message'].details[0].data[0].attachment.images).toEqual([
-      { file: '/files/corner/award.png' },
+      { file: '/files/corner/service-award.png' },
     ]);
   });
 
@@ -142,6 +142,22 @@ describe('Employee Corner', () => {
     expect(reply['status']).toBe(status);
     if (folder) expect(reply['message'].eManageByFolder).toBe(folder);
     else expect(typeof reply['message']).toBe('string');
+  });
+
+  it('every tile opens items: postings with a title, or monthly files', async () => {
+    const token = await signIn(app, '1001');
+    const badges = (await corner(versionFirst('getBadgeTitle', token)))['message'] as { iBadgeId: string }[];
+    for (const { iBadgeId } of badges) {
+      const { details, eManageByFolder } = (
+        await corner([...versionFirst('getBadgeDetails', token), ['iBadgeId', iBadgeId]])
+      )['message'];
+      const items =
+        eManageByFolder === 'Yes'
+          ? details
+          : (details ?? []).flatMap((group: { data: { title: string }[] }) => group.data);
+      expect(items.length, `badge ${iBadgeId}`).toBeGreaterThan(0);
+      for (const item of items) expect(item.title ?? item.month).toBeTruthy();
+    }
   });
 
   it('an empty id list clears nothing and is accepted', async () => {
