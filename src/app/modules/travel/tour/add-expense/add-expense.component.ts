@@ -18,8 +18,8 @@ import { TravelContext } from '../../shared/travel-context';
 import { TravelForms } from '../../shared/travel-forms';
 import { TourService } from '../../tour.service';
 import type { TourRecord } from '../../travel-records';
-import { confirmWithAlert } from '../confirm';
-import { OneAtATime } from '../one-at-a-time';
+import { confirmWithAlert } from '../../../../shared/confirm-alert';
+import { OneAtATime } from '../../../../shared/one-at-a-time';
 import {
   DEFAULT_CURRENCY_ID,
   NO_TYPE,

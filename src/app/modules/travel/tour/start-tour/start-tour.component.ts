@@ -7,8 +7,8 @@ import type { ReplyEnvelope } from '../../../../core/reply-envelope';
 import { TravelContext } from '../../shared/travel-context';
 import { TravelForms } from '../../shared/travel-forms';
 import { coordinateText, NO_LOCATION, TourService } from '../../tour.service';
-import { confirmWithAlert } from '../confirm';
-import { OneAtATime } from '../one-at-a-time';
+import { confirmWithAlert } from '../../../../shared/confirm-alert';
+import { OneAtATime } from '../../../../shared/one-at-a-time';
 import { refusalText } from '../refusal';
 
 /** An approved travel intimation that may be started as a tour. */

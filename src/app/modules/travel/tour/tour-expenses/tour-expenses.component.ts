@@ -10,8 +10,8 @@ import { TravelContext } from '../../shared/travel-context';
 import { TravelForms } from '../../shared/travel-forms';
 import { coordinateText, NO_LOCATION, TourService } from '../../tour.service';
 import type { ExpenseAttachment, ExpenseRecord, TourRecord } from '../../travel-records';
-import { confirmWithAlert } from '../confirm';
-import { OneAtATime } from '../one-at-a-time';
+import { confirmWithAlert } from '../../../../shared/confirm-alert';
+import { OneAtATime } from '../../../../shared/one-at-a-time';
 import { refusalText } from '../refusal';
 import { billIcon, currencySymbol, tourView, type TourView } from './expense-display';
 
