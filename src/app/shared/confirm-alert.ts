@@ -1,21 +1,29 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
 
+export interface ConfirmOptions {
+  /** The confirming button's text; "Ok" unless told. */
+  ok?: string;
+  /** A tap beside the alert cancels it; off unless told. */
+  backdropDismiss?: boolean;
+}
+
 /**
- * Asks with an alert of "Cancel" and "Ok"; true only for "Ok". The answer comes from the alert's
- * dismissal, so a double tap on a button still gives one answer.
+ * Asks with an alert of "Cancel" and a confirming button; true only for the latter. The answer
+ * comes from the alert's dismissal, so a double tap on a button still gives one answer.
  */
 export async function confirmWithAlert(
   alerts: Pick<AlertController, 'create'>,
   header: string,
   message: string,
+  { ok = 'Ok', backdropDismiss = false }: ConfirmOptions = {},
 ): Promise<boolean> {
   const alert = await alerts.create({
     header,
     message,
-    backdropDismiss: false,
+    backdropDismiss,
     buttons: [
       { text: 'Cancel', role: 'cancel' },
-      { text: 'Ok', role: 'confirm' },
+      { text: ok, role: 'confirm' },
     ],
   });
   await alert.present();
