@@ -3,9 +3,9 @@ import type { DbHandle } from '../../core/db-handle';
 import { DbService } from '../../core/db.service';
 import { NetService } from '../../core/net.service';
 import type { ReplyEnvelope } from '../../core/reply-envelope';
-import type { UserRecord } from '../../core/user-record';
 import { fakeDevice } from '../../../testing/fake-device';
 import { ServerStub, fieldMap, type SentRequest } from '../../../testing/server-stub';
+import { SERVICE_USER as USER } from '../../../testing/service-bed';
 import { queueId } from './call-tables';
 import { CallGone, ComplaintService, SYNC_REQUEST_TIMEOUT_MS, type CallRecord } from './complaint.service';
 import { DashboardTasks } from './service-dashboard/dashboard-tasks';
@@ -16,13 +16,6 @@ import { DashboardTasks } from './service-dashboard/dashboard-tasks';
  * waiting in the queue.
  */
 
-const USER: UserRecord = {
-  Vauthtoken: 'tok-1002',
-  iEngId: '1002',
-  EngName: 'Suresh Patil',
-  employee_code: '2102',
-  vGrade: 'G2',
-};
 const ME = '1002';
 const never = () => new Promise<ReplyEnvelope>(() => undefined);
 

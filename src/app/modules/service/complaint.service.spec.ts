@@ -7,16 +7,10 @@ import type { UserRecord } from '../../core/user-record';
 import { UserService } from '../../core/user.service';
 import { FakeFiles, fakeDevice } from '../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames, type SentRequest } from '../../../testing/server-stub';
+import { SERVICE_USER as USER } from '../../../testing/service-bed';
 import { complaintKeys, proceedCall, queueId } from './call-tables';
 import { CallNotRegistered, ComplaintService, type CallRecord } from './complaint.service';
 
-const USER: UserRecord = {
-  Vauthtoken: 'tok-1002',
-  iEngId: '1002',
-  EngName: 'Suresh Patil',
-  employee_code: '2102',
-  vGrade: 'G2',
-};
 const ME = '1002';
 const OTHER = '1004';
 
