@@ -5,7 +5,7 @@ import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
 import { serviceBed, settle } from '../../../../testing/service-bed';
 import { queueId } from '../call-tables';
-import { ComplaintService, type CallRecord } from '../complaint.service';
+import { ComplaintService, type StoreRecord } from '../complaint.service';
 import { PositionFix } from '../../../core/position-fix';
 import { EndDvrComponent, QUEUED_VISITS_TEXT } from './end-dvr.component';
 
@@ -24,8 +24,8 @@ const VEHICLES: ReplyEnvelope = {
 const ENDED: ReplyEnvelope = { status: 200, message: 'DVR ended successfully.' };
 
 interface Options {
-  calls?: CallRecord[];
-  queued?: CallRecord[];
+  calls?: StoreRecord[];
+  queued?: StoreRecord[];
   end?: ReplyEnvelope | Error;
   /** The queue read at opening takes longer than the position fix. */
   slowQueueRead?: boolean;
