@@ -23,7 +23,7 @@ import {
   updateLocationFields,
   type VisitCompany,
   type VisitTypeOption,
-} from './visit-rules';
+} from './dvr-visit.rules';
 
 export const NO_COMPANIES = 'Company list not available, Please try again.';
 

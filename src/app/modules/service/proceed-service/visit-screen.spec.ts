@@ -12,7 +12,7 @@ import { ComplaintService, SAVED_ON_PHONE } from '../complaint.service';
 import type { ServiceCall } from '../shared/call-display';
 import type { EndVisitResult } from './proceed-end.component';
 import { LOCKED, NOT_SAVED, VisitScreen } from './visit-screen';
-import type { QueuedRow } from './visit-rules';
+import type { QueuedRow } from './service-visit.rules';
 
 const T0 = new Date(2026, 0, 14, 10, 0, 0);
 const minutes = (m: number) => new Date(T0.getTime() + m * 60_000);

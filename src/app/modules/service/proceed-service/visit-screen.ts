@@ -18,7 +18,7 @@ import { CallGone, ComplaintService, SAVED_ON_PHONE, serverUnreachable } from '.
 import { ImageConverter } from '../image-converter';
 import { ServiceAppService } from '../service-app.service';
 import { CALL_DETAILS, CALL_LIST } from '../service-routes';
-import { hasText, type ServiceCall, type ViewType } from '../shared/call-display';
+import { hasText, type ServiceCall, type CallViewType } from '../shared/call-display';
 import { END_DIALOG, ProceedEndComponent, type EndVisitResult } from './proceed-end.component';
 import {
   belongsTo,
@@ -35,7 +35,7 @@ import {
   type PreviewPhoto,
   type QueuedRow,
   type VisitRecord,
-} from './visit-rules';
+} from './service-visit.rules';
 
 export const LOCKED = 'You can update visit after 5 minutes.';
 export const CAPTURE_FAILED = 'Cannot capture image please try again.';
@@ -94,7 +94,7 @@ export class VisitScreen {
   });
 
   readonly callId = signal('');
-  readonly viewType = signal<ViewType>('id');
+  readonly viewType = signal<CallViewType>('id');
   /** How the call's queued rows name it: a call registered offline by its marked local key. */
   readonly queueKey = computed(() => queueId(this.callId(), this.viewType()));
   readonly complaint = signal<ServiceCall | null>(null);

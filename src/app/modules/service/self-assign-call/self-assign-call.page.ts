@@ -28,7 +28,7 @@ import {
   type Picks,
   type RegistrationValues,
 } from './call-record';
-import { blockingCalls, type StoredCall } from './thirty-minute-rule';
+import { blockingCalls, type StoredCall } from './thirty-minute.rules';
 
 export const SAME_MACHINE = 'Call can not be registered for same machine within 30 min.';
 export const NOT_REGISTERED = 'The call was not registered. Please try again.';
