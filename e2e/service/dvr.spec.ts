@@ -1,4 +1,5 @@
 import { expect, names, placeDevice, test, toast, values } from '../support';
+import { goOffline } from './field-support';
 import {
   HOME,
   NEW_DVR_ID,
@@ -64,6 +65,31 @@ test.describe('DVR list and start of day', () => {
     expect(starts.map((r) => names(r))).toEqual([START_FIELDS, START_FIELDS]);
     // A refused start does not reload the list.
     expect(await standIn.sent('dvrList')).toHaveLength(2);
+  });
+
+  test('offline, "Add DVR" shows the banner below the header, in sight, for 3000 ms', async ({
+    page,
+    standIn,
+  }) => {
+    const screen = await openDvrList(page);
+    await goOffline(page);
+    await screen.getByRole('button', { name: 'Add DVR' }).click();
+    const banner = screen.locator('app-no-network .banner');
+    await expect(banner).toHaveText('No Internet Connection.');
+    // Nothing covers it: the element at its centre is the banner, and it lies below the header's bars.
+    const box = (await banner.boundingBox())!;
+    const atCentre = await banner.evaluate(
+      (el, [x, y]) => {
+        const hit = document.elementFromPoint(x!, y!);
+        return !!hit && (hit === el || el.contains(hit));
+      },
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(atCentre).toBe(true);
+    const bars = (await screen.locator('app-screen-header .page-bar').boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(bars.y + bars.height);
+    await expect(banner).toHaveCount(0, { timeout: 5000 });
+    expect(await standIn.sent('startDVR')).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Provider, Type } from '@angular/core';
+import type { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NetService } from '../app/core/net.service';
@@ -41,7 +41,7 @@ export interface ScreenBedOptions {
   offline?: boolean;
   /** Route parameters of the screen (matrix parameters such as `id`). */
   params?: Record<string, string>;
-  providers?: Provider[];
+  providers?: (Provider | EnvironmentProviders)[];
   /** Modules or standalone pieces the screen needs beyond its own module. */
   imports?: unknown[];
 }

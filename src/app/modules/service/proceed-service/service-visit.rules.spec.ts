@@ -10,7 +10,7 @@ import {
   visitLocked,
   visitState,
   type QueuedRow,
-} from './visit-rules';
+} from './service-visit.rules';
 
 const dates = new DateService();
 const NOW = new Date(2026, 0, 14, 10, 30, 0);

@@ -1,5 +1,5 @@
 import { DateService } from '../../../core/date.service';
-import { blockingCalls, registrationTime } from './thirty-minute-rule';
+import { blockingCalls, registrationTime } from './thirty-minute.rules';
 
 const dates = new DateService();
 const at = (h: number, m: number, s = 0, day = 14) => new Date(2026, 0, day, h, m, s);

@@ -6,7 +6,7 @@ export const VISIT_CUSTOMER = '136';
 export const VISIT_NO_DETAIL = '137';
 export const VISIT_OTHER = '138';
 
-export const PURPOSE_MIN = 10;
+export const VISIT_PURPOSE_MIN = 10;
 
 /** A visit type as the server lists it. */
 export interface VisitTypeOption {
@@ -31,7 +31,7 @@ export const notBlank: ValidatorFn = (control: AbstractControl): ValidationError
 export const PURPOSE_VALIDATORS: ValidatorFn[] = [
   Validators.required,
   notBlank,
-  Validators.minLength(PURPOSE_MIN),
+  Validators.minLength(VISIT_PURPOSE_MIN),
 ];
 
 export interface VisitTypeRules {

@@ -1,6 +1,6 @@
 import type { DateService } from '../../../core/date.service';
 import type { FieldList } from '../../../core/request-form';
-import type { ServiceCall, ViewType } from '../shared/call-display';
+import type { ServiceCall, CallViewType } from '../shared/call-display';
 
 /** A visit of the call: from the server's list, or a queued row shown as one. */
 export interface Visit {
@@ -234,7 +234,7 @@ export function queuedWrite(
 export function goesOnline(
   online: boolean,
   rows: readonly QueuedRow[] | null,
-  viewType: ViewType | string,
+  viewType: CallViewType | string,
 ): boolean {
   return online && rows !== null && rows.length === 0 && viewType === 'id';
 }

@@ -1,6 +1,6 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { DvrVisit } from '../dvr.service';
-import { PURPOSE_VALIDATORS, applyVisitRules, updateLocationFields } from './visit-rules';
+import { PURPOSE_VALIDATORS, applyVisitRules, updateLocationFields } from './dvr-visit.rules';
 
 function visitForm(values: { visitType: string; company: string; purpose: string }) {
   const form = new FormGroup({
