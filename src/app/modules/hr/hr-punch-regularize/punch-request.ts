@@ -5,6 +5,7 @@ import { ApiConfig } from '../../../core/api-config';
 import { DateService } from '../../../core/date.service';
 import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
+import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { requestForm } from '../../../core/request-form';
 import type { UserRecord } from '../../../core/user-record';
 import { AttendanceService } from '../attendance.service';
@@ -17,8 +18,8 @@ export const PUNCH_OUT = 'outtime';
 export interface RequestFrame {
   user(): UserRecord | null;
   online(): boolean;
-  /** The 401 and 402 reactions; true when the status was one of them. */
-  handled(status: number): boolean;
+  /** The 401 and 402 reactions; true when the reply was one of them. */
+  handled(reply: ReplyEnvelope): boolean;
   back(url: string): void;
 }
 
@@ -90,7 +91,7 @@ export class PunchRequest {
         this.notifications.showToast(String(reply['content'] ?? ''));
         return;
       }
-      if (frame.handled(reply.status)) return;
+      if (frame.handled(reply)) return;
       // A refusal with a reason says so; the form stays as filled.
       if (reply.status === 412 && typeof reply.message === 'string' && reply.message) {
         this.notifications.showToast(reply.message, 'alert-danger');
