@@ -10,7 +10,7 @@ import {
   type BirthdayRow,
   type SelectedBirthday,
   type SelectedWish,
-} from './hr-birthday/birthday-rules';
+} from './hr-birthday/birthday.rules';
 
 /**
  * The birthday operations and the records the birthday screens hand each other; the holders keep

@@ -32,7 +32,7 @@ import {
   type ShortLeaveDetails,
   type ShortLeaveValues,
   type UnitRow,
-} from './short-leave-form-rules';
+} from './short-leave-form.rules';
 
 export const SHORT_LEAVE_LIST_URL = '/hr-dashboard/short-leave';
 

@@ -9,7 +9,7 @@ import { AttachmentService, type Attachment } from '../../attachments-view/attac
 import { HrProfileService } from '../hr-profile.service';
 import { EditProfilePageModule } from './edit-profile.module';
 import { EditProfilePage } from './edit-profile.page';
-import { PROOF_ROWS } from './profile-rules';
+import { PROOF_ROWS } from './profile.rules';
 
 const BANKS = [
   { iBankId: '3', vBankName: 'ICICI Bank' },

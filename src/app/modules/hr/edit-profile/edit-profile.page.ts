@@ -44,7 +44,7 @@ import {
   type ProofRow,
   type Slot,
   type Slots,
-} from './profile-rules';
+} from './profile.rules';
 
 const PROFILE_URL = '/hr-dashboard/hr-profile';
 

@@ -16,7 +16,7 @@ import {
   notificationIds,
   presentation,
   type BadgeDetails,
-} from '../emp-corner/emp-corner-rules';
+} from '../emp-corner/emp-corner.rules';
 import type { FeedDocument } from '../news-feed/feed';
 
 /** One badge's postings as a feed, or its monthly files; opening it clears its notifications. */

@@ -5,7 +5,7 @@ import { logError } from '../../../core/log';
 import { requestForm } from '../../../core/request-form';
 import { HR_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { EmpCornerService } from '../emp-corner.service';
-import { DEFAULT_ICON, hasIcon, showsCount, type Badge } from './emp-corner-rules';
+import { DEFAULT_ICON, hasIcon, showsCount, type Badge } from './emp-corner.rules';
 
 export const CORNER_URL = '/hr-dashboard/emp-corner';
 export const CORNER_VIEW_URL = `${CORNER_URL}/emp-corner-view`;

@@ -5,7 +5,7 @@ import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stu
 import { held, hrScreen, settle, texts, type HrScreenOptions } from '../../../../testing/screen-bed';
 import { HrAddEditLeavePageModule } from './hr-add-edit-leave.module';
 import { END_BEFORE_START_TEXT, HrAddEditLeavePage } from './hr-add-edit-leave.page';
-import { dayCount } from './leave-form-rules';
+import { dayCount } from './leave-form.rules';
 
 const TYPES: ReplyEnvelope = {
   status: 200,

@@ -23,7 +23,7 @@ import {
   type DayStatus,
   type LeaveDetails,
   type LeaveTypeOption,
-} from './leave-form-rules';
+} from './leave-form.rules';
 
 export const LEAVE_LIST_URL = '/hr-dashboard/hr-leave';
 export const END_BEFORE_START_TEXT = 'The leave cannot end before it starts.';

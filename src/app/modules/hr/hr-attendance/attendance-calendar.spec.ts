@@ -6,7 +6,7 @@ import { ServerStub, fieldMap, fieldNames, type SentRequest } from '../../../../
 import { AttendanceService } from '../attendance.service';
 import { OFFLINE_TEXT } from '../../../core/screen-frame';
 import { AttendanceCalendar, type CalendarFrame } from './attendance-calendar';
-import type { MonthRecord } from './attendance-rules';
+import type { MonthRecord } from './attendance.rules';
 
 const NOW = new Date(2026, 2, 18, 10, 30); // March 2026
 const USER = { Vauthtoken: 'tok-1001', iEngId: '1001', EngName: 'Ravi Kumar' } as UserRecord;

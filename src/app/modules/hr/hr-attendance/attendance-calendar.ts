@@ -27,7 +27,7 @@ import {
   type MonthRef,
   type NavStep,
   type Selection,
-} from './attendance-rules';
+} from './attendance.rules';
 
 const TABLE = 'attendance';
 

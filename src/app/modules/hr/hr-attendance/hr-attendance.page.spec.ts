@@ -3,7 +3,7 @@ import { hrScreen, settle } from '../../../../testing/screen-bed';
 import { ServerStub, fieldMap, type SentRequest } from '../../../../testing/server-stub';
 import { HrAttendancePageModule } from './hr-attendance.module';
 import { HrAttendancePage, REGULARIZE_URL } from './hr-attendance.page';
-import type { MonthRecord } from './attendance-rules';
+import type { MonthRecord } from './attendance.rules';
 
 const NOW = new Date(2026, 2, 18, 10, 30);
 const MISS = {

@@ -2,7 +2,7 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HR_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { AttendanceCalendar } from './attendance-calendar';
-import { APPROVAL_COLOURS, STATUSES, statusStyle, type DayCell } from './attendance-rules';
+import { APPROVAL_COLOURS, STATUSES, statusStyle, type DayCell } from './attendance.rules';
 
 const DASHBOARD = '/hr-dashboard';
 export const REGULARIZE_URL = '/hr-dashboard/hr-attendance/hr-punch-regularize';

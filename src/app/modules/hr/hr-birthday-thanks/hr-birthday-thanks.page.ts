@@ -7,7 +7,7 @@ import { logError, logInfo } from '../../../core/log';
 import { requestForm } from '../../../core/request-form';
 import { HR_POLL_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { BirthdayService } from '../birthday.service';
-import { placeLine, thanksOperation, type SelectedWish, type WishCard } from '../hr-birthday/birthday-rules';
+import { placeLine, thanksOperation, type SelectedWish, type WishCard } from '../hr-birthday/birthday.rules';
 import { BIRTHDAYS_URL } from '../hr-birthday/hr-birthday.page';
 
 /** The thank-you card: sends the thanks for a wish, or shows the thanks that exist. */

@@ -14,7 +14,7 @@ import {
   wishOperation,
   type SelectedBirthday,
   type WishCard,
-} from '../hr-birthday/birthday-rules';
+} from '../hr-birthday/birthday.rules';
 
 /** The wish card: sends the wish or shows one sent or received, as the list asked. */
 @Component({

@@ -9,7 +9,7 @@ import { HrBirthdayThanksPageModule } from '../hr-birthday-thanks/hr-birthday-th
 import { HrBirthdayThanksPage } from '../hr-birthday-thanks/hr-birthday-thanks.page';
 import { HrBirthdayViewPageModule } from '../hr-birthday-view/hr-birthday-view.module';
 import { HrBirthdayViewPage } from '../hr-birthday-view/hr-birthday-view.page';
-import type { BirthdayData, SelectedBirthday } from './birthday-rules';
+import type { BirthdayData, SelectedBirthday } from './birthday.rules';
 import { HrBirthdayPageModule } from './hr-birthday.module';
 import { HrBirthdayPage } from './hr-birthday.page';
 

@@ -18,7 +18,7 @@ import {
   type BirthdayRow,
   type PageStatus,
   type ViewType,
-} from './birthday-rules';
+} from './birthday.rules';
 
 export const BIRTHDAYS_URL = '/hr-dashboard/hr-birthdays';
 export const WISH_CARD_URL = `${BIRTHDAYS_URL}/hr-birthday-view`;

@@ -13,7 +13,7 @@ import { freshFirstApiCall, type FirstApiCall, readFirstApiCall } from '../../..
 import { UserService } from '../../../core/user.service';
 import { AttachmentService } from '../../attachments-view/attachment.service';
 import { newsGroups, type FeedDocument, type NewsMonth } from '../news-feed/feed';
-import { newsIds, unreadNews } from './news-rules';
+import { newsIds, unreadNews } from './news.rules';
 
 export const NEWS_TABLE: CacheTable = 'companyNews';
 const DASHBOARD = '/hr-dashboard';

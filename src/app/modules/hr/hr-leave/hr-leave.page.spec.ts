@@ -13,7 +13,7 @@ import { HrAddEditLeavePageModule } from '../hr-add-edit-leave/hr-add-edit-leave
 import { LEAVE_ROUTES } from './hr-leave-routing.module';
 import { HrLeavePageModule } from './hr-leave.module';
 import { HrLeavePage } from './hr-leave.page';
-import type { LeaveApplication } from './leave-rules';
+import type { LeaveApplication } from './leave.rules';
 
 const BALANCE: ReplyEnvelope = {
   status: 200,

@@ -7,7 +7,7 @@ import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { requestForm } from '../../../core/request-form';
 import { HR_POLL_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { LeaveService } from '../leave.service';
-import { counterText, leaveBlock, type LeaveApplication, type LeaveBalance } from './leave-rules';
+import { counterText, leaveBlock, type LeaveApplication, type LeaveBalance } from './leave.rules';
 
 const DASHBOARD = '/hr-dashboard';
 export const LEAVE_FORM_URL = '/hr-dashboard/hr-leave/hr-add-edit-leave';

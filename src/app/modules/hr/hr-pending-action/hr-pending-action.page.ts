@@ -22,7 +22,7 @@ import {
   type PendingReply,
   type RegularizeRequest,
   type ShortLeaveRequest,
-} from './pending-rules';
+} from './pending.rules';
 
 const DASHBOARD = '/hr-dashboard';
 

@@ -4,7 +4,7 @@ import type { ToastMessage } from '../../../core/toast';
 import type { UserRecord } from '../../../core/user-record';
 import { screenBed } from '../../../../testing/screen-bed';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
-import type { PunchDetails } from '../hr-attendance/attendance-rules';
+import type { PunchDetails } from '../hr-attendance/attendance.rules';
 import { ATTENDANCE_URL, PunchRequest, type RequestFrame } from './punch-request';
 
 const USER = { Vauthtoken: 'tok-1001', iEngId: '1001' } as UserRecord;

@@ -9,7 +9,7 @@ import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { requestForm } from '../../../core/request-form';
 import type { UserRecord } from '../../../core/user-record';
 import { AttendanceService } from '../attendance.service';
-import type { PunchDetails } from '../hr-attendance/attendance-rules';
+import type { PunchDetails } from '../hr-attendance/attendance.rules';
 
 export const ATTENDANCE_URL = '/hr-dashboard/hr-attendance';
 export const PUNCH_OUT = 'outtime';

@@ -5,7 +5,7 @@ import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stu
 import { click, held, hrScreen, settle, texts, type HrScreenOptions } from '../../../../testing/screen-bed';
 import { ShortLeavePageModule } from './short-leave.module';
 import { ShortLeavePage } from './short-leave.page';
-import type { ShortLeaveApplication } from './short-leave-rules';
+import type { ShortLeaveApplication } from './short-leave.rules';
 
 const gatePass = (id: number, extra: Partial<ShortLeaveApplication> = {}): ShortLeaveApplication => ({
   iShortLeaveId: String(id),

@@ -7,7 +7,7 @@ import { PagedList, pageOfRows } from '../../../core/paged-list';
 import { requestForm } from '../../../core/request-form';
 import { HR_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { LeaveService } from '../leave.service';
-import { shortLeaveBlock, type ShortLeaveApplication } from './short-leave-rules';
+import { shortLeaveBlock, type ShortLeaveApplication } from './short-leave.rules';
 
 export const SHORT_LEAVE_FORM_URL = '/hr-dashboard/short-leave/add-edit-short-leave';
 
