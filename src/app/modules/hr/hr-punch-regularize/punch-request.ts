@@ -5,7 +5,7 @@ import { ApiConfig } from '../../../core/api-config';
 import { DateService } from '../../../core/date.service';
 import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
-import type { ReplyEnvelope } from '../../../core/reply-envelope';
+import { messageText, type ReplyEnvelope } from '../../../core/reply-envelope';
 import { requestForm } from '../../../core/request-form';
 import type { UserRecord } from '../../../core/user-record';
 import { AttendanceService } from '../attendance.service';
@@ -93,9 +93,8 @@ export class PunchRequest {
       }
       if (frame.handled(reply)) return;
       // A refusal with a reason says so; the form stays as filled.
-      if (reply.status === 412 && typeof reply.message === 'string' && reply.message) {
-        this.notifications.showToast(reply.message, 'alert-danger');
-      }
+      const message = messageText(reply);
+      if (reply.status === 412 && message) this.notifications.showToast(message, 'alert-danger');
     } catch (error) {
       this.sending.set(false);
       logError('Cannot get profile data : ', error);
