@@ -67,7 +67,6 @@ function setup(
     },
   };
   const s = hrScreen(AddEditShortLeavePageModule, AddEditShortLeavePage, server, {
-    signedIn: { Vauthtoken: 'tok', iEngId: '1001' },
     offline: options.offline,
     params: options.id ? { id: options.id } : {},
     providers: [{ provide: AlertController, useValue: confirming }],

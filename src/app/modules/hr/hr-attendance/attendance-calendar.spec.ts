@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DbService } from '../../../core/db.service';
 import type { UserRecord } from '../../../core/user-record';
-import { screenBed, settle } from '../../../../testing/screen-bed';
+import { HR_USER, screenBed, settle } from '../../../../testing/screen-bed';
 import { ServerStub, fieldMap, fieldNames, type SentRequest } from '../../../../testing/server-stub';
 import { AttendanceService } from '../attendance.service';
 import { OFFLINE_TEXT } from '../../../core/screen-frame';
@@ -9,7 +9,7 @@ import { AttendanceCalendar, type CalendarFrame } from './attendance-calendar';
 import type { MonthRecord } from './attendance.rules';
 
 const NOW = new Date(2026, 2, 18, 10, 30); // March 2026
-const USER = { Vauthtoken: 'tok-1001', iEngId: '1001', EngName: 'Ravi Kumar' } as UserRecord;
+const USER = HR_USER as UserRecord;
 
 const month = (mm: number, yyyy: number, days: [number, string][] = [[2, 'Full Day']]): MonthRecord => ({
   month: String(mm).padStart(2, '0'),

@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import type { ToastMessage } from '../../../core/toast';
 import type { UserRecord } from '../../../core/user-record';
-import { screenBed } from '../../../../testing/screen-bed';
+import { HR_USER, screenBed } from '../../../../testing/screen-bed';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
 import type { PunchDetails } from '../hr-attendance/attendance.rules';
 import { ATTENDANCE_URL, PunchRequest, type RequestFrame } from './punch-request';
 
-const USER = { Vauthtoken: 'tok-1001', iEngId: '1001' } as UserRecord;
+const USER = HR_USER as UserRecord;
 const HELD: PunchDetails = {
   eAttendanceStatus: 'Miss-Punch',
   iAttendanceId: 20260317,
