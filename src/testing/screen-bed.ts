@@ -142,3 +142,15 @@ export function held<T>(value: T) {
   const gate = new Promise<void>((resolve) => (release = resolve));
   return { answer: async () => (await gate, value), release };
 }
+
+export type PageEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
+
+/**
+ * An Ionic page event as the router outlet gives it: dispatched on the page's element, where the
+ * screen frame hears it, then the page's own hook of that name, if it has one.
+ */
+export function pageEvent(fixture: ComponentFixture<unknown>, name: PageEvent): void {
+  (fixture.nativeElement as HTMLElement).dispatchEvent(new CustomEvent(name));
+  const hook = (fixture.componentInstance as Partial<Record<PageEvent, () => void>>)[name];
+  hook?.call(fixture.componentInstance);
+}

@@ -46,6 +46,8 @@ describe('a paged list', () => {
     ['an unreadable count', pageInMessage<string>({ list: ['a'], totalPages: 'many', nextPage: 2 })],
     ['no next page', pageInMessage<string>({ list: ['a'], totalPages: 5 })],
     ['a next page past the count', pageInMessage<string>({ list: ['a'], totalPages: 1, nextPage: 2 })],
+    ['an HR count of 0', pageOfRows<string>({ status: 200, message: ['a'], totalPages: 0 }, 1)],
+    ['an HR count of null', pageOfRows<string>({ status: 200, message: ['a'], totalPages: null }, 1)],
   ])('offers no more pages for %s', (_, page) => {
     const list = new PagedList<string>();
     list.take(list.ticket(), page);

@@ -18,7 +18,7 @@ import {
   type FieldName,
   type ProfileForm,
   type Slots,
-} from './profile-rules';
+} from './profile.rules';
 
 const LOADED: ProfileRecord = {
   empName: 'Ravi Kumar',

@@ -1,4 +1,4 @@
-import { newsIds, unreadNews } from './news-rules';
+import { newsIds, unreadNews } from './news.rules';
 
 describe('company news rules', () => {
   it('collects the ids group after group in reply order', () => {

@@ -10,7 +10,7 @@ import {
   wishOperation,
   type BirthdayRow,
   type SelectedBirthday,
-} from './birthday-rules';
+} from './birthday.rules';
 
 const row = (extra: Partial<BirthdayRow> = {}): BirthdayRow => ({
   employeeName: 'Anita Desai',

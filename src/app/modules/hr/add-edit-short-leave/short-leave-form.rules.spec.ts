@@ -11,7 +11,7 @@ import {
   toChoices,
   type ShortLeaveValues,
   type UnitRow,
-} from './short-leave-form-rules';
+} from './short-leave-form.rules';
 
 const row = (fromUnit: string, toUnit: string, id = ''): UnitRow => ({ fromUnit, toUnit, id });
 const ABCD = [row('A', 'B'), row('B', 'C'), row('C', 'D')];

@@ -1,4 +1,4 @@
-import { hasIcon, notificationIds, presentation, showsCount } from './emp-corner-rules';
+import { hasIcon, notificationIds, presentation, showsCount } from './emp-corner.rules';
 
 describe('Employee Corner rules', () => {
   it.each([

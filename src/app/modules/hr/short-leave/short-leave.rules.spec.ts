@@ -1,4 +1,4 @@
-import { shortLeaveBlock, type ShortLeaveApplication } from './short-leave-rules';
+import { shortLeaveBlock, type ShortLeaveApplication } from './short-leave.rules';
 
 const outDuty: ShortLeaveApplication = {
   iShortLeaveId: '207',

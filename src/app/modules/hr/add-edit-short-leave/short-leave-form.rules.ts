@@ -5,7 +5,7 @@ export const OUT_DUTY = 'Out Duty';
 export const INTRA_PLANT = 'Intra Plant';
 /** The type of visit that needs a return time. */
 export const RETURN_VISIT_TYPE = '1';
-export const PURPOSE_MIN = 10;
+export const SHORT_LEAVE_PURPOSE_MIN = 10;
 
 /** One leg of an intra-plant visit; `id` is the saved visit's id when editing, else empty. */
 export interface UnitRow {
@@ -88,7 +88,7 @@ export function needsReturnTime(values: Pick<ShortLeaveValues, 'visitType'>): bo
 export function purposeError(values: Pick<ShortLeaveValues, 'gatePass' | 'purposeOfVisit'>): string {
   if (!needsPurpose(values)) return '';
   if (!values.purposeOfVisit) return 'Purpose of Visit is required.';
-  if (values.purposeOfVisit.length < PURPOSE_MIN)
+  if (values.purposeOfVisit.length < SHORT_LEAVE_PURPOSE_MIN)
     return 'Purpose of Visit must be at least 10 characters long.';
   return '';
 }

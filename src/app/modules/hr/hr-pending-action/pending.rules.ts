@@ -11,7 +11,7 @@ export const DECISIONS = [
 
 export type DecisionWord = (typeof DECISIONS)[number]['word'];
 
-export interface PunchRequest {
+export interface RegularizeRequest {
   employee_code?: string;
   employeeName?: string;
   dPunchDate?: string;
@@ -51,7 +51,7 @@ export interface ShortLeaveRequest {
 
 /** The `message` of "getPendingActions". */
 export interface PendingReply {
-  regularizePending?: PunchRequest[] | null;
+  regularizePending?: RegularizeRequest[] | null;
   leavePending?: LeaveRequest[] | null;
   shortLeavePending?: ShortLeaveRequest[] | null;
 }
@@ -73,7 +73,7 @@ export function pendingAccess(may: RightCheck): PendingAccess {
 }
 
 export interface PendingSections {
-  punch: PunchRequest[];
+  punch: RegularizeRequest[];
   leave: LeaveRequest[];
   shortLeave: ShortLeaveRequest[];
 }

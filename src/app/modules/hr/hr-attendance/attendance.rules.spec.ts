@@ -17,7 +17,7 @@ import {
   type NavInput,
   type PunchDetails,
   type Selection,
-} from './attendance-rules';
+} from './attendance.rules';
 
 const TODAY = new Date(2026, 2, 18, 10, 30); // Wednesday 18 March 2026
 const m = (year: number, month: number): MonthRef => ({ year, month });

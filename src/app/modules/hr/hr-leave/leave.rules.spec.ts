@@ -1,4 +1,4 @@
-import { counterText, leaveBlock, type LeaveApplication } from './leave-rules';
+import { counterText, leaveBlock, type LeaveApplication } from './leave.rules';
 
 const base: LeaveApplication = {
   iLeaveApplId: '108',
