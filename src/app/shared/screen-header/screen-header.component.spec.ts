@@ -90,7 +90,9 @@ describe('the screen header', () => {
     const banner = element.querySelector('app-no-network');
     expect(banner?.textContent?.trim()).toBe('No Internet Connection.');
     expect(banner?.classList).toContain('under-header');
-    expect(banner?.previousElementSibling?.classList).toContain('page-bar');
+    expect(element.querySelector('app-screen-banner')?.previousElementSibling?.classList).toContain(
+      'page-bar',
+    );
   });
 
   it('the bell opens the HR notifications', () => {

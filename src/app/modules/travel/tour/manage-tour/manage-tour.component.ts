@@ -2,8 +2,8 @@ import { Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Settings } from '../../../../core/device/settings';
 import { logError } from '../../../../core/log';
-import { PagedList, type ListPage } from '../../shared/paged-list';
-import { TravelContext } from '../../shared/travel-context';
+import { PagedList, pageInMessage } from '../../../../core/paged-list';
+import { ScreenFrame, TRAVEL_FRAME, provideScreenFrame } from '../../../../core/screen-frame';
 import { TravelForms } from '../../shared/travel-forms';
 import { TourService } from '../../tour.service';
 import type { TourRecord } from '../../travel-records';
@@ -14,29 +14,33 @@ import type { TourRecord } from '../../travel-records';
   standalone: false,
   templateUrl: './manage-tour.component.html',
   styleUrl: './manage-tour.component.scss',
-  providers: [TravelContext],
+  providers: provideScreenFrame(TRAVEL_FRAME),
 })
 export class ManageTourComponent {
   private readonly tours = inject(TourService);
   private readonly forms = inject(TravelForms);
   private readonly settings = inject(Settings);
   private readonly nav = inject(NavController);
-  protected readonly context = inject(TravelContext);
+  protected readonly frame = inject(ScreenFrame);
 
   readonly list = new PagedList<TourRecord>();
   readonly loading = signal(false);
+
+  constructor() {
+    this.frame.onBack(() => void this.nav.navigateRoot('/home'));
+  }
 
   ionViewWillEnter(): void {
     void this.getManageTourList();
   }
 
-  ionViewDidEnter(): void {
-    this.context.holdBackButton(() => void this.nav.navigateRoot('/home'));
+  ionViewWillLeave(): void {
+    this.list.restart();
   }
 
-  ionViewWillLeave(): void {
-    this.context.releaseBackButton();
-    this.list.reset();
+  /** " Load More ": the next page, once. */
+  async onLoadMore(): Promise<void> {
+    if (this.list.advance()) await this.getManageTourList();
   }
 
   /** Loads the page to ask for and appends it. */
@@ -46,15 +50,20 @@ export class ManageTourComponent {
     try {
       const reply = await this.tours.getManageTourList(
         this.forms.form('GetToursList', [
-          ['currPage', this.list.currPage],
+          ['currPage', this.list.page()],
           ['iEngId', this.settings.get('iEngId')],
         ]),
       );
       this.loading.set(false);
-      if (reply.status === 200) this.list.take(ticket, reply.message as ListPage<TourRecord>);
-      else this.context.handled(reply);
+      if (reply.status === 200) {
+        this.list.take(ticket, pageInMessage(reply.message));
+      } else {
+        this.list.missed(ticket);
+        this.frame.handled(reply);
+      }
     } catch (error) {
       this.loading.set(false);
+      this.list.missed(ticket);
       logError('Get Manage Tour List Error :', error);
     }
   }
@@ -65,7 +74,7 @@ export class ManageTourComponent {
 
   /** Hands the tour to the expense list. */
   getTourExpenses(tour: TourRecord): void {
-    this.context.releaseBackButton();
+    this.frame.releaseBackButton();
     this.tours.tourExpenseStatus = tour;
     void this.nav.navigateForward('/tour/tour-expenses');
   }
