@@ -9,13 +9,14 @@ import { FileTransfer, localAddress } from '../../../core/device/file-transfer';
 import { LocalNotifier } from '../../../core/device/local-notifier';
 import { logError, logInfo } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
-import { PagedList, pageInMessage } from '../../../core/paged-list';
+import { PagedList } from '../../../core/paged-list';
 import { appendField } from '../../../core/request-form';
 import { ScreenFrame, TRAVEL_FRAME, provideScreenFrame } from '../../../core/screen-frame';
 import { confirmWithAlert } from '../../../shared/confirm-alert';
 import { DownloadProgressComponent } from '../../../shared/download-progress/download-progress.component';
 import { OneAtATime } from '../../../shared/one-at-a-time';
 import { TravelForms } from '../shared/travel-forms';
+import { loadTravelPage } from '../shared/travel-page';
 import { TifService } from '../tif.service';
 import { TourService } from '../tour.service';
 import {
@@ -113,24 +114,15 @@ export class ApprovalComponent {
 
   getTifApprovalList(): Promise<boolean> {
     return this.fetching.run(async () => {
-      const ticket = this.pages.ticket();
-      this.loading.set(true);
-      try {
-        const reply = await this.tif.getTIFApprovalList(
-          this.forms.form('GetTifListApproval', [['currPage', String(this.pages.page())]]),
-        );
-        this.loading.set(false);
-        if (reply.status === 200 && this.pages.take(ticket, pageInMessage(reply.message))) {
-          this.pages.rows.update(withoutTabs);
-        } else if (reply.status !== 200) {
-          this.pages.missed(ticket);
-          this.frame.handled(reply);
-        }
-      } catch (error) {
-        this.loading.set(false);
-        this.pages.missed(ticket);
-        logError('getTifApprovalList Error :', error);
-      }
+      const took = await loadTravelPage({
+        list: this.pages,
+        frame: this.frame,
+        loading: this.loading,
+        ask: (page) =>
+          this.tif.getTIFApprovalList(this.forms.form('GetTifListApproval', [['currPage', String(page)]])),
+        failure: 'getTifApprovalList Error :',
+      });
+      if (took) this.pages.rows.update(withoutTabs);
     });
   }
 

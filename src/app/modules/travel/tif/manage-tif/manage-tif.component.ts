@@ -1,10 +1,10 @@
 import { Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DownloadService } from '../../../../core/download.service';
-import { logError } from '../../../../core/log';
-import { PagedList, pageInMessage } from '../../../../core/paged-list';
+import { PagedList } from '../../../../core/paged-list';
 import { ScreenFrame, TRAVEL_FRAME, provideScreenFrame } from '../../../../core/screen-frame';
 import { TravelForms } from '../../shared/travel-forms';
+import { loadTravelPage } from '../../shared/travel-page';
 import { TifService } from '../../tif.service';
 import {
   attachmentIcon,
@@ -61,24 +61,14 @@ export class ManageTifComponent {
   }
 
   async getTifList(): Promise<void> {
-    const ticket = this.pages.ticket();
-    this.loading.set(true);
-    try {
-      const reply = await this.tif.getManageTIFList(
-        this.forms.form('GetTifList', [['currPage', String(this.pages.page())]]),
-      );
-      this.loading.set(false);
-      if (reply.status === 200 && this.pages.take(ticket, pageInMessage(reply.message))) {
-        this.pages.rows.update(prepareRows);
-      } else if (reply.status !== 200) {
-        this.pages.missed(ticket);
-        this.frame.handled(reply);
-      }
-    } catch (error) {
-      this.loading.set(false);
-      this.pages.missed(ticket);
-      logError('Get Manage List Error :', error);
-    }
+    const took = await loadTravelPage({
+      list: this.pages,
+      frame: this.frame,
+      loading: this.loading,
+      ask: (page) => this.tif.getManageTIFList(this.forms.form('GetTifList', [['currPage', String(page)]])),
+      failure: 'Get Manage List Error :',
+    });
+    if (took) this.pages.rows.update(prepareRows);
   }
 
   onEditTif(index: number): void {

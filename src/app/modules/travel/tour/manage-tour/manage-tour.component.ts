@@ -1,10 +1,10 @@
 import { Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Settings } from '../../../../core/device/settings';
-import { logError } from '../../../../core/log';
-import { PagedList, pageInMessage } from '../../../../core/paged-list';
+import { PagedList } from '../../../../core/paged-list';
 import { ScreenFrame, TRAVEL_FRAME, provideScreenFrame } from '../../../../core/screen-frame';
 import { TravelForms } from '../../shared/travel-forms';
+import { loadTravelPage } from '../../shared/travel-page';
 import { TourService } from '../../tour.service';
 import type { TourRecord } from '../../travel-records';
 
@@ -45,27 +45,19 @@ export class ManageTourComponent {
 
   /** Loads the page to ask for and appends it. */
   async getManageTourList(): Promise<void> {
-    this.loading.set(true);
-    const ticket = this.list.ticket();
-    try {
-      const reply = await this.tours.getManageTourList(
-        this.forms.form('GetToursList', [
-          ['currPage', this.list.page()],
-          ['iEngId', this.settings.get('iEngId')],
-        ]),
-      );
-      this.loading.set(false);
-      if (reply.status === 200) {
-        this.list.take(ticket, pageInMessage(reply.message));
-      } else {
-        this.list.missed(ticket);
-        this.frame.handled(reply);
-      }
-    } catch (error) {
-      this.loading.set(false);
-      this.list.missed(ticket);
-      logError('Get Manage Tour List Error :', error);
-    }
+    await loadTravelPage({
+      list: this.list,
+      frame: this.frame,
+      loading: this.loading,
+      ask: (page) =>
+        this.tours.getManageTourList(
+          this.forms.form('GetToursList', [
+            ['currPage', page],
+            ['iEngId', this.settings.get('iEngId')],
+          ]),
+        ),
+      failure: 'Get Manage Tour List Error :',
+    });
   }
 
   protected running(tour: TourRecord): boolean {
