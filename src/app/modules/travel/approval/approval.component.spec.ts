@@ -175,7 +175,7 @@ describe('ApprovalComponent', () => {
       page('6101', 2),
       new Error('offline'),
       page('6102', 3),
-      page('6102', 3),
+      page('6103', 3),
     );
     const bed = setup(server);
     const { screen, fixture } = bed;
