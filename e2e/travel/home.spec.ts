@@ -1,6 +1,6 @@
-import { USERS, expect, storedSetting, test } from '../support';
+import { USERS, expect, shownScreen, storedSetting, test } from '../support';
 import { openHrDashboard } from '../hr/hr-steps';
-import { TILES, homePage, menuSwipe, openMenu, signInToTravel } from './travel-support';
+import { TILES, bannerSeen, homePage, menuSwipe, openMenu, signInToTravel } from './travel-support';
 
 test.describe('travel home', () => {
   test('a travel user lands on the home: greeting, five tiles and the menu in order', async ({ page }) => {
@@ -62,6 +62,26 @@ test.describe('travel home', () => {
     await context.setOffline(false);
     await expect(homePage(page).getByText('No Internet Connection.')).toBeHidden({ timeout: 3500 });
     expect(await menuSwipe(page)).toBe(true);
+  });
+
+  test('offline: the banner is seen below the header and title row, and the screen beneath takes no tap', async ({
+    page,
+    context,
+  }) => {
+    await signInToTravel(page);
+    await homePage(page).locator('.tile', { hasText: 'Manage Tour' }).click();
+    const list = shownScreen(page, 'app-manage-tour');
+    await expect(list.locator('.page-bar')).toContainText('Manage Tour');
+    await context.setOffline(true);
+    await expect(list.getByText('No Internet Connection.')).toBeVisible({ timeout: 3500 });
+    expect(await bannerSeen(list)).toBe(true);
+    const bar = await list.locator('.page-bar').boundingBox();
+    const banner = await list.locator('app-no-network .banner').boundingBox();
+    expect(banner!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+    await list.locator('.page-bar .back').click({ force: true });
+    await expect(page).toHaveURL(/\/tour\/manage-tour$/);
+    await context.setOffline(false);
+    await expect(list.getByText('No Internet Connection.')).toBeHidden({ timeout: 3500 });
   });
 
   test('"Start Tour" refused with 412 shows the red toast and the home stays', async ({ page, standIn }) => {

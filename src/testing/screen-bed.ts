@@ -1,6 +1,7 @@
 import type { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { of } from 'rxjs';
 import { NetService } from '../app/core/net.service';
 import { NotificationService } from '../app/core/notification.service';
 import type { ToastMessage } from '../app/core/toast';
@@ -65,7 +66,8 @@ export function screenBed(server: ServerStub = new ServerStub(), options: Screen
   const who = options.signedIn === undefined ? HR_USER : options.signedIn;
   const appType = options.appType ?? (who === SERVICE_USER ? 'serviceApp' : 'hr');
   const fakes = fakeDevice({ ...signedInSettings(who, appType), ...options.settings });
-  const route = { snapshot: { paramMap: convertToParamMap(options.params ?? {}) } };
+  const paramMap = convertToParamMap(options.params ?? {});
+  const route = { snapshot: { paramMap }, paramMap: of(paramMap) };
   TestBed.configureTestingModule({
     imports: (options.imports ?? []) as never[],
     providers: [
@@ -123,6 +125,23 @@ export async function settle(fixture?: ComponentFixture<unknown>): Promise<void>
   for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
   if (fixture && !fixture.componentRef.hostView.destroyed) fixture.detectChanges();
 }
+
+/** Ionic's page events, as its outlet sends them: to the page's element and to the screen's hook. */
+function pageEvents(fixture: ComponentFixture<unknown>, names: readonly string[]): void {
+  const screen = fixture.componentInstance as Record<string, unknown>;
+  for (const name of names) {
+    (fixture.nativeElement as HTMLElement).dispatchEvent(new CustomEvent(name));
+    if (typeof screen[name] === 'function') (screen[name] as () => void)();
+  }
+}
+
+/** The page comes into view: "ionViewWillEnter", then "ionViewDidEnter". */
+export const enterPage = (fixture: ComponentFixture<unknown>) =>
+  pageEvents(fixture, ['ionViewWillEnter', 'ionViewDidEnter']);
+
+/** The page goes out of view: "ionViewWillLeave", then "ionViewDidLeave". */
+export const leavePage = (fixture: ComponentFixture<unknown>) =>
+  pageEvents(fixture, ['ionViewWillLeave', 'ionViewDidLeave']);
 
 export const texts = (fixture: ComponentFixture<unknown>, selector: string) =>
   [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map(

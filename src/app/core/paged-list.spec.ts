@@ -42,6 +42,34 @@ describe('a paged list', () => {
   });
 
   it.each([
+    // totalPages, nextPage, the page "Load More" asks for (null: no "Load More")
+    [3, 2, 2],
+    [3, 3, 3],
+    [3, 4, null],
+    [1, 2, null],
+    ['2', '2', 2],
+  ])('travel: totalPages %j and nextPage %j: "Load More" asks page %j', (totalPages, nextPage, asked) => {
+    const list = new PagedList<number>();
+    list.take(list.ticket(), pageInMessage<number>({ list: [1], totalPages, nextPage }));
+    expect(list.advance() ? list.page() : null).toBe(asked);
+  });
+
+  it('offers a page that did not come again, but never a first page', () => {
+    const list = new PagedList<string>();
+    list.missed(list.ticket());
+    expect(list.hasMore()).toBe(false);
+    list.take(list.ticket(), pageInMessage<string>({ list: ['a'], totalPages: 3, nextPage: 2 }));
+    list.advance();
+    expect(list.hasMore()).toBe(false);
+    const stale = list.ticket();
+    list.missed(list.ticket());
+    expect([list.page(), list.hasMore(), list.advance(), list.page()]).toEqual([2, true, true, 2]);
+    list.restart();
+    list.missed(stale);
+    expect(list.hasMore()).toBe(false);
+  });
+
+  it.each([
     ['no count', pageInMessage<string>({ list: ['a'] }, 1)],
     ['an unreadable count', pageInMessage<string>({ list: ['a'], totalPages: 'many', nextPage: 2 })],
     ['no next page', pageInMessage<string>({ list: ['a'], totalPages: 5 })],

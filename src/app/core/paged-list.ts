@@ -72,6 +72,11 @@ export class PagedList<T> {
     return true;
   }
 
+  /** The page asked for under `ticket` did not come (no reply, or a refusal): "Load More" asks it again. */
+  missed(ticket: number): void {
+    if (this.current(ticket)) this.next.set(this.page());
+  }
+
   /** Taken when a page is asked for; `take` needs it back. */
   ticket(): number {
     return this.generation;

@@ -9,7 +9,7 @@ import { DateService } from '../../../core/date.service';
 import { logError } from '../../../core/log';
 import { messageText } from '../../../core/reply-envelope';
 import { NotificationService } from '../../../core/notification.service';
-import { noWhitespaceValidator } from '../../../core/register/register-rules';
+import { noWhitespaceValidator } from '../../../core/register/register.rules';
 import { requestForm } from '../../../core/request-form';
 import { HR_FRAME, OFFLINE_TEXT, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { LeaveService } from '../leave.service';

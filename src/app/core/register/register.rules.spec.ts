@@ -1,4 +1,4 @@
-import { STRICT_EMAIL } from './register-rules';
+import { STRICT_EMAIL } from './register.rules';
 
 /** The address test as it was first written: right on short inputs, exponential on long ones. */
 const BACKTRACKING = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;

@@ -1,8 +1,8 @@
+import { REQUIRED_TOAST } from '../../shared/form-marks';
 import { DateUtil } from '../../date-util';
 import {
   AMOUNT_TOAST,
   LOCATION_TOAST,
-  REQUIRED_TOAST,
   checkTif,
   dateChange,
   radioChange,

@@ -1,6 +1,7 @@
 import { isAfter, isBefore, startOfDay } from 'date-fns';
 import type { FieldList } from '../../../../core/request-form';
 import { amountOf } from '../../shared/amount';
+import { REQUIRED_TOAST, type YesNo } from '../../shared/form-marks';
 import type { DateUtil } from '../../date-util';
 
 /** The 27 controls of the intimation form, in form order. */
@@ -45,8 +46,6 @@ export const DATE_KEYS = [
   'dTRetstartDate',
 ] as const;
 export type TifDateKey = (typeof DATE_KEYS)[number];
-
-export type YesNo = 'Yes' | 'No';
 
 /** The form's values: dates are picked days (null when none), everything else text. */
 export type TifValues = { [K in TifKey]: K extends TifDateKey ? Date | null : string };
@@ -110,7 +109,6 @@ export const MIN_LOCATION = 15;
 
 export const LOCATION_TOAST = 'Please enter at least 15 characters at Near by location';
 export const AMOUNT_TOAST = 'Please enter amount is less than or equal to 999999';
-export const REQUIRED_TOAST = 'Please enter required fields marked with *';
 
 export function startValues(): TifValues {
   return {
@@ -231,7 +229,7 @@ export function outOfBounds(key: TifDateKey, date: Date, bounds: TifBounds): boo
 export const isEmpty = (value: unknown) => value === null || value === undefined || value === '';
 
 /** Whether a field fails its rules: required and empty, or a date outside its bounds. */
-export function fieldFails(key: TifKey, values: TifValues, picks: TifPicks, bounds: TifBounds): boolean {
+export function tifFieldFails(key: TifKey, values: TifValues, picks: TifPicks, bounds: TifBounds): boolean {
   const value = values[key];
   if (isEmpty(value)) return isRequired(key, values, picks);
   if (value instanceof Date && (DATE_KEYS as readonly string[]).includes(key)) {
@@ -248,7 +246,7 @@ export interface TifCheck {
 
 /** The checks of one "Submit" tap, in order; at most one toast. */
 export function checkTif(values: TifValues, picks: TifPicks, bounds: TifBounds): TifCheck {
-  const failing = new Set(TIF_KEYS.filter((key) => fieldFails(key, values, picks, bounds)));
+  const failing = new Set(TIF_KEYS.filter((key) => tifFieldFails(key, values, picks, bounds)));
   const marks = Object.fromEntries(MARK_KEYS.map((key) => [key, failing.has(key)])) as Record<
     MarkKey,
     boolean
