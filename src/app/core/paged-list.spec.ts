@@ -93,4 +93,12 @@ describe('a paged list', () => {
     expect(list.take(list.ticket(), pageInMessage<string>(null))).toBe(true);
     expect(list.rows()).toEqual([]);
   });
+
+  it('offers a refused later page again instead of skipping it', () => {
+    const list = new PagedList<string>();
+    list.take(list.ticket(), pageOfRows<string>({ status: 200, message: ['a'], totalPages: 3 }, 1));
+    list.advance();
+    list.take(list.ticket(), pageOfRows<string>({ status: 412, message: 'Try later' }, 2));
+    expect([list.hasMore(), list.advance(), list.page()]).toEqual([true, true, 2]);
+  });
 });

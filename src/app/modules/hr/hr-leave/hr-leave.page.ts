@@ -104,6 +104,7 @@ export class HrLeavePage {
       if (!this.list.take(ticket, pageOfRows(reply, page)) && this.list.current(ticket))
         this.frame.handled(reply);
     } catch (error) {
+      this.list.missed(ticket);
       logError(FAILED, error);
     } finally {
       if (this.list.current(ticket)) this.loading.set(false);

@@ -67,6 +67,7 @@ export class ShortLeavePage {
       )
         this.frame.handled(reply);
     } catch (error) {
+      this.list.missed(ticket);
       logError('Cannot get leaves : ', error);
     } finally {
       if (this.list.current(ticket)) this.loading.set(false);

@@ -65,8 +65,12 @@ export class ManageDvrPage {
         ]),
       );
       if (reply.status === 200 && reply.message) this.list.take(ticket, pageInMessage(reply.message, page));
-      else this.frame.handled(reply);
+      else {
+        this.list.missed(ticket);
+        this.frame.handled(reply);
+      }
     } catch (error) {
+      this.list.missed(ticket);
       logError('Cannot get DVR list : ', error);
     } finally {
       this.loading.set(false);
