@@ -1,5 +1,15 @@
-import { USERS, activePage, expect, names, signIn, storedSetting, test, values } from '../support';
-import { banner, expectBannerSeen, openHrDashboard, tile } from './hr-steps';
+import {
+  USERS,
+  activePage,
+  expect,
+  expectBannerSeen,
+  names,
+  signIn,
+  storedSetting,
+  test,
+  values,
+} from '../support';
+import { banner, openHrDashboard, tile } from './hr-steps';
 
 const TRAVEL_NAMES = 'Home,Add Travel Intimation,Manage Travel Intimation,Start Tour,Manage Tour,Bookings';
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   USERS,
   activePage,
+  expectBannerSeen,
   expect,
   names,
   pickTime,
@@ -11,7 +12,7 @@ import {
   toast,
   values,
 } from '../support';
-import { banner, expectBannerSeen, openHrDashboard, tile } from './hr-steps';
+import { banner, openHrDashboard, tile } from './hr-steps';
 
 const LIST_FIELDS = ['action', 'Vauthtoken', 'currPage', 'version'];
 const SEND_FIELDS = [

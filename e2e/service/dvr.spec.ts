@@ -1,4 +1,4 @@
-import { expect, names, placeDevice, test, toast, values } from '../support';
+import { expect, expectBannerSeen, names, placeDevice, test, toast, values } from '../support';
 import { goOffline } from './field-support';
 import {
   HOME,
@@ -76,18 +76,7 @@ test.describe('DVR list and start of day', () => {
     await screen.getByRole('button', { name: 'Add DVR' }).click();
     const banner = screen.locator('app-no-network .banner');
     await expect(banner).toHaveText('No Internet Connection.');
-    // Nothing covers it: the element at its centre is the banner, and it lies below the header's bars.
-    const box = (await banner.boundingBox())!;
-    const atCentre = await banner.evaluate(
-      (el, [x, y]) => {
-        const hit = document.elementFromPoint(x!, y!);
-        return !!hit && (hit === el || el.contains(hit));
-      },
-      [box.x + box.width / 2, box.y + box.height / 2],
-    );
-    expect(atCentre).toBe(true);
-    const bars = (await screen.locator('app-screen-header .page-bar').boundingBox())!;
-    expect(box.y).toBeGreaterThanOrEqual(bars.y + bars.height);
+    await expectBannerSeen(screen);
     await expect(banner).toHaveCount(0, { timeout: 5000 });
     expect(await standIn.sent('startDVR')).toEqual([]);
   });

@@ -1,6 +1,6 @@
-import { USERS, expect, shownScreen, storedSetting, test } from '../support';
+import { USERS, expect, expectBannerSeen, shownScreen, storedSetting, test } from '../support';
 import { openHrDashboard } from '../hr/hr-steps';
-import { TILES, bannerSeen, homePage, menuSwipe, openMenu, signInToTravel } from './travel-support';
+import { TILES, homePage, menuSwipe, openMenu, signInToTravel } from './travel-support';
 
 test.describe('travel home', () => {
   test('a travel user lands on the home: greeting, five tiles and the menu in order', async ({ page }) => {
@@ -74,10 +74,7 @@ test.describe('travel home', () => {
     await expect(list.locator('.page-bar')).toContainText('Manage Tour');
     await context.setOffline(true);
     await expect(list.getByText('No Internet Connection.')).toBeVisible({ timeout: 3500 });
-    expect(await bannerSeen(list)).toBe(true);
-    const bar = await list.locator('.page-bar').boundingBox();
-    const banner = await list.locator('app-no-network .banner').boundingBox();
-    expect(banner!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+    await expectBannerSeen(list);
     await list.locator('.page-bar .back').click({ force: true });
     await expect(page).toHaveURL(/\/tour\/manage-tour$/);
     await context.setOffline(false);

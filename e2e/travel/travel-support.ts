@@ -36,15 +36,3 @@ export async function openMenu(page: Page): Promise<void> {
 export function homePage(page: Page): Locator {
   return shownScreen(page, 'app-home');
 }
-
-/**
- * Whether the banner of the screen in view is seen: what lies at its centre is the banner itself,
- * not a header or toolbar over it.
- */
-export function bannerSeen(screen: Locator): Promise<boolean> {
-  return screen.locator('app-no-network .banner').evaluate((banner) => {
-    const box = banner.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return !!hit && banner.contains(hit);
-  });
-}
