@@ -4,13 +4,7 @@ import { screenBed } from '../../../testing/screen-bed';
 import { ServerStub, fieldMap, fieldNames } from '../../../testing/server-stub';
 import { RegisterPageModule } from './register.module';
 import { RegisterPage } from './register.page';
-import {
-  EMAIL_FORM,
-  STRICT_PASSWORD_MESSAGE,
-  birthDateRule,
-  digitKeyPress,
-  latestBirthDate,
-} from './register.rules';
+import { EMAIL_FORM, birthDateRule, digitKeyPress, latestBirthDate } from './register.rules';
 
 function setup() {
   const bars: { message: string; config: unknown }[] = [];
@@ -188,7 +182,8 @@ describe('RegisterPage', () => {
     expect(toasts).toEqual([]);
     expect(bars).toEqual([
       {
-        message: STRICT_PASSWORD_MESSAGE,
+        message:
+          'Password must be 8-15 characters which contain\n      at least one lowercase letter,\n      one uppercase letter,\n      one numeric digit,\n      and one special character',
         config: {
           duration: 5000,
           verticalPosition: 'top',
@@ -197,9 +192,6 @@ describe('RegisterPage', () => {
         },
       },
     ]);
-    expect(STRICT_PASSWORD_MESSAGE).toBe(
-      'Password must be 8-15 characters which contain\n      at least one lowercase letter,\n      one uppercase letter,\n      one numeric digit,\n      and one special character',
-    );
   });
 
   it('cuts a digits-only field before the key goes in, so a fifth digit replaces the fourth', () => {
