@@ -1,7 +1,66 @@
+import { Injectable, inject } from '@angular/core';
+import { ActivationEnd, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
+import { Settings } from './device/settings';
+
 /** Resolves once the browser has a quiet moment (at most `limitMs` later). */
 export function whenIdle(limitMs = 3000): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: limitMs });
     else setTimeout(resolve, 200);
   });
+}
+
+/** "soon": work the app itself needs (database, toasts); "later": guesses (screens preloaded). */
+export type IdleLane = 'soon' | 'later';
+
+interface QueuedStep {
+  run: () => Promise<void>;
+}
+
+/**
+ * Work that can wait, done one step at a time once a signed-in screen has been shown: each step
+ * starts in an idle moment of its own after the previous one has ended, so that no burst of
+ * background work lands on the screen the user has just been given.
+ */
+@Injectable({ providedIn: 'root' })
+export class IdleSteps {
+  private readonly router = inject(Router);
+  private readonly settings = inject(Settings);
+  private readonly lanes: Record<IdleLane, QueuedStep[]> = { soon: [], later: [] };
+  private running = false;
+  // The first screen a signed-in user is given; a sign-in's navigations may end cancelled once the
+  // screen is there, so the screen's activation counts, not the navigation's end.
+  private readonly homeShown = firstValueFrom(
+    this.router.events.pipe(
+      filter((e) => e instanceof ActivationEnd && !!e.snapshot.component && !!this.settings.get('token')),
+    ),
+  );
+
+  /** Runs `step` in its turn; its result (or failure) is handed back. */
+  run<T>(step: () => Promise<T> | T, lane: IdleLane = 'soon'): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.lanes[lane].push({
+        run: async () => {
+          try {
+            resolve(await step());
+          } catch (error) {
+            reject(error);
+          }
+        },
+      });
+      void this.drain();
+    });
+  }
+
+  private async drain(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    await this.homeShown;
+    while (this.lanes.soon.length || this.lanes.later.length) {
+      await whenIdle();
+      await (this.lanes.soon.shift() ?? this.lanes.later.shift())?.run();
+    }
+    this.running = false;
+  }
 }

@@ -29,6 +29,7 @@ import {
   storeTable,
   type CallTable,
 } from './call-tables';
+import { CallTableSetup } from './call-table-setup';
 import { ImageConverter } from './image-converter';
 import { ServiceAppService } from './service-app.service';
 
@@ -160,6 +161,7 @@ export class ComplaintService {
   private readonly net = inject(NetService);
   private readonly nav = inject(NavController);
   private readonly config = inject(ApiConfig);
+  private readonly tables = inject(CallTableSetup);
 
   readonly complaintKeys = complaintKeys;
   readonly proceedCall = proceedCall;
@@ -195,12 +197,8 @@ export class ComplaintService {
 
   // Tables.
 
-  async createTable(name: string): Promise<void> {
-    try {
-      await this.db.run(createTableSql(callTable(name), COMPLAINT_COLUMNS));
-    } catch (error) {
-      logError('table not create error :', error);
-    }
+  createTable(name: string): Promise<void> {
+    return this.tables.createTable(name);
   }
 
   async createProceedCallTable(): Promise<void> {

@@ -4,8 +4,6 @@ import { HrSharedModule } from '../shared/hr-shared.module';
 import { EditProfilePageRoutingModule } from './edit-profile-routing.module';
 import { EditProfilePage } from './edit-profile.page';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { PickListModule } from '../../../shared/pick-list.module';
 
@@ -16,8 +14,6 @@ import { PickListModule } from '../../../shared/pick-list.module';
     HrSharedModule,
     EditProfilePageRoutingModule,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     IonTextarea,
     PickListModule,
   ],

@@ -1,11 +1,12 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { DbService } from '../../../core/db.service';
 import { NetService } from '../../../core/net.service';
 import { NotificationService } from '../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { UserService } from '../../../core/user.service';
 import { fakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
-import { ComplaintService } from '../../service/complaint.service';
+import { CallTableSetup } from '../../service/call-table-setup';
 import { HrDashboardPageModule } from './hr-dashboard.module';
 import { HrDashboardPage } from './hr-dashboard.page';
 
@@ -50,10 +51,9 @@ function setup({ settings = {}, hrms, offline = false, counters = counted(), nav
   });
   const server = new ServerStub().on('getDashboardCount', counters);
   server.on('navpermission', nav ?? { status: 200, message: 'Permission list', permissionData: ['Home'] });
-  const complaints = { createTable: vi.fn(async (_table: string) => undefined) };
   TestBed.configureTestingModule({
     imports: [HrDashboardPageModule],
-    providers: [...fakes.providers, server.provider(), { provide: ComplaintService, useValue: complaints }],
+    providers: [...fakes.providers, server.provider()],
   });
   if (offline) TestBed.inject(NetService).setNetStatus('offline');
   const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -66,7 +66,7 @@ function setup({ settings = {}, hrms, offline = false, counters = counted(), nav
   notifications.updateAvailable$.subscribe(() => updates++);
   const fixture = TestBed.createComponent(HrDashboardPage);
   const page = fixture.componentInstance;
-  return { fakes, server, complaints, errors, toasts, fixture, page, updates: () => updates };
+  return { fakes, server, errors, toasts, fixture, page, updates: () => updates };
 }
 
 async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
@@ -394,14 +394,24 @@ describe('HrDashboardPage', () => {
     });
   });
 
-  it('creates the three call tables in order on every entry', async () => {
+  it('creates the three call tables in order on every entry, once the database is open, never opening it', async () => {
     const s = setup();
+    const created = vi.spyOn(TestBed.inject(CallTableSetup), 'createTable');
     s.page.ionViewDidEnter();
+    await settle(s.fixture);
+    expect(s.fakes.sqlite.opens).toBe(0);
+    expect(created).not.toHaveBeenCalled();
+    const db = TestBed.inject(DbService);
+    await db.createDB();
     await settle(s.fixture);
     s.page.ionViewDidEnter();
     await settle(s.fixture);
     const order = ['openComplaint', 'closeComplaint', 'observeComplaint'];
-    expect(s.complaints.createTable.mock.calls.map(([t]) => t)).toEqual([...order, ...order]);
+    expect(created.mock.calls.map(([t]) => t)).toEqual([...order, ...order]);
+    const tables = await db.db.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    );
+    expect(tables.map((t) => t['name'])).toEqual(['closeComplaint', 'observeComplaint', 'openComplaint']);
   });
 
   it('the back button leaves the app while shown; coming back to the foreground fetches, even when covered', async () => {

@@ -11,7 +11,7 @@ import { type ReplyEnvelope, messageText } from '../../../core/reply-envelope';
 import { requestForm } from '../../../core/request-form';
 import { UserService } from '../../../core/user.service';
 import { CALL_TABLE_NAMES } from '../../service/call-tables';
-import { ComplaintService } from '../../service/complaint.service';
+import { CallTableSetup } from '../../service/call-table-setup';
 import { mayOpenPendingActions } from '../hr-pending-action/pending-rules';
 import { BANNER_MS, HrScreenContext, OFFLINE_TEXT } from '../shared/hr-screen-context';
 import {
@@ -47,7 +47,7 @@ export class HrDashboardPage implements OnDestroy {
   private readonly network = inject(NetworkEvents);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
-  private readonly complaints = inject(ComplaintService);
+  private readonly callTables = inject(CallTableSetup);
   protected readonly context = inject(HrScreenContext);
 
   /** Set only by an accepted reply, emptied by a refused or failed fetch. */
@@ -124,8 +124,9 @@ export class HrDashboardPage implements OnDestroy {
     void this.lifecycle.exit();
   }
 
-  async createComplaintsTable(): Promise<void> {
-    for (const table of CALL_TABLE_NAMES) await this.complaints.createTable(table);
+  /** The call tables, in order, once the database is open: the dashboard never opens it. */
+  createComplaintsTable(): Promise<void> {
+    return this.callTables.createWhenOpen(CALL_TABLE_NAMES);
   }
 
   /** Fetches the counters; settles once the reply has been handled. */
