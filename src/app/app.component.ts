@@ -167,7 +167,7 @@ export class AppComponent implements OnInit {
     else void this.db.openInSteps((part) => this.steps.run(part)).catch(() => undefined);
     // The snack bar comes with the first toast, or in an idle moment after sign-in: there before
     // the network may go, without weighing on the sign-in screen.
-    void this.steps.run(() => this.snackBars.get()).catch(() => undefined);
+    void this.steps.run(() => this.snackBars.get(), 'later').catch(() => undefined);
     void this.notifications.start();
     setTimeout(() => void this.afterSplash(), 1000);
     void this.storeDeviceIdentity();
@@ -271,7 +271,19 @@ export class AppComponent implements OnInit {
 
   onLogout(): void {
     this.logoutBtn.set(true);
-    void this.menu.close();
+    void this.closeMenu();
+  }
+
+  /**
+   * Ionic ignores a close asked while the menu is still sliding open (a quick tap on "Logout"):
+   * the close is asked again until the menu is shut.
+   */
+  private async closeMenu(): Promise<void> {
+    for (let tries = 0; tries < 10; tries++) {
+      await this.menu.close();
+      if (!(await this.menu.isOpen()) && !(await this.menu.isAnimating())) return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
   }
 
   onCancel(): void {

@@ -48,8 +48,8 @@ describe('IdleSteps', () => {
     const log: string[] = [];
     const guess = heldStep(log, 'preload');
     const db = heldStep(log, 'database');
-    const toasts = heldStep(log, 'snack bar');
-    const results = [steps.run(guess.step, 'later'), steps.run(db.step), steps.run(toasts.step, 'soon')];
+    const tables = heldStep(log, 'tables');
+    const results = [steps.run(guess.step, 'later'), steps.run(db.step), steps.run(tables.step)];
     await idleTime();
     expect(log).toEqual([]);
 
@@ -58,19 +58,29 @@ describe('IdleSteps', () => {
     await idleTime();
     expect(log).toEqual(['start database']);
     db.finish();
-    await vi.waitFor(() => expect(log.at(-1)).toBe('start snack bar'));
-    toasts.finish();
+    await vi.waitFor(() => expect(log.at(-1)).toBe('start tables'));
+    tables.finish();
     await vi.waitFor(() => expect(log.at(-1)).toBe('start preload'));
     guess.finish();
-    expect(await Promise.all(results)).toEqual(['preload', 'database', 'snack bar']);
+    expect(await Promise.all(results)).toEqual(['preload', 'database', 'tables']);
     expect(log).toEqual([
       'start database',
       'end database',
-      'start snack bar',
-      'end snack bar',
+      'start tables',
+      'end tables',
       'start preload',
       'end preload',
     ]);
+  });
+
+  it('starts no step within a second of a tap, so that the screen answers the tap first', async () => {
+    const { steps, showScreen } = setup();
+    await showScreen();
+    document.dispatchEvent(new Event('pointerdown'));
+    const started = performance.now();
+    let ranAt = 0;
+    await steps.run(() => void (ranAt = performance.now()));
+    expect(ranAt - started).toBeGreaterThanOrEqual(950);
   });
 
   it('hands a failure to its caller and goes on with the next step; later steps run at once', async () => {

@@ -11,17 +11,20 @@ export function whenIdle(limitMs = 3000): Promise<void> {
   });
 }
 
-/** "soon": work the app itself needs (database, toasts); "later": guesses (screens preloaded). */
+/** "soon": work the app itself needs (the database); "later": the rest (toasts, screens preloaded). */
 export type IdleLane = 'soon' | 'later';
 
 interface QueuedStep {
   run: () => Promise<void>;
 }
 
+/** After a tap or key, steps wait this long: the screen's answer (an animation, a page) comes first. */
+const AFTER_INPUT_MS = 1000;
+
 /**
  * Work that can wait, done one step at a time once a signed-in screen has been shown: each step
- * starts in an idle moment of its own after the previous one has ended, so that no burst of
- * background work lands on the screen the user has just been given.
+ * starts in an idle moment of its own after the previous one has ended, and not while the user is
+ * at work, so that no burst of background work lands on what the user has just been given.
  */
 @Injectable({ providedIn: 'root' })
 export class IdleSteps {
@@ -29,6 +32,7 @@ export class IdleSteps {
   private readonly settings = inject(Settings);
   private readonly lanes: Record<IdleLane, QueuedStep[]> = { soon: [], later: [] };
   private running = false;
+  private lastInput = -Infinity;
   // The first screen a signed-in user is given; a sign-in's navigations may end cancelled once the
   // screen is there, so the screen's activation counts, not the navigation's end.
   private readonly homeShown = firstValueFrom(
@@ -36,6 +40,13 @@ export class IdleSteps {
       filter((e) => e instanceof ActivationEnd && !!e.snapshot.component && !!this.settings.get('token')),
     ),
   );
+
+  constructor() {
+    if (typeof document === 'undefined') return;
+    const heard = () => (this.lastInput = performance.now());
+    for (const type of ['pointerdown', 'keydown'])
+      document.addEventListener(type, heard, { capture: true, passive: true });
+  }
 
   /** Runs `step` in its turn; its result (or failure) is handed back. */
   run<T>(step: () => Promise<T> | T, lane: IdleLane = 'soon'): Promise<T> {
@@ -58,9 +69,18 @@ export class IdleSteps {
     this.running = true;
     await this.homeShown;
     while (this.lanes.soon.length || this.lanes.later.length) {
-      await whenIdle();
+      await this.quietMoment();
       await (this.lanes.soon.shift() ?? this.lanes.later.shift())?.run();
     }
     this.running = false;
+  }
+
+  private async quietMoment(): Promise<void> {
+    for (;;) {
+      await whenIdle();
+      const wait = this.lastInput + AFTER_INPUT_MS - performance.now();
+      if (wait <= 0) return;
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
   }
 }
