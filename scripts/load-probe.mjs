@@ -132,12 +132,17 @@ function watchTraffic(cdp) {
 
 /**
  * Answers the app's server requests from the stand-in at `api`, whatever origin the build posts
- * to, with the reply open to the page's origin. Only those requests are paused.
+ * to, with the reply open to the page's origin, and fails the requests of the files named in
+ * `refuse`. Only those requests are paused.
  */
-async function answerFromStandIn(cdp, api) {
+async function interceptRequests(cdp, { api, refuse = new Set() }) {
   cdp.on('Fetch.requestPaused', async ({ requestId, request }) => {
     try {
       const url = new URL(request.url);
+      if (refuse.has(url.pathname.split('/').pop())) {
+        await cdp.send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' });
+        return;
+      }
       const body = request.postDataEntries
         ? Buffer.concat(request.postDataEntries.map((e) => Buffer.from(e.bytes ?? '', 'base64')))
         : request.postData;
@@ -161,7 +166,12 @@ async function answerFromStandIn(cdp, api) {
       await cdp.send('Fetch.failRequest', { requestId, errorReason: 'Failed' }).catch(() => undefined);
     }
   });
-  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*/api/v*', requestStage: 'Request' }] });
+  await cdp.send('Fetch.enable', {
+    patterns: [
+      { urlPattern: '*/api/v*', requestStage: 'Request' },
+      ...[...refuse].map((name) => ({ urlPattern: `*/${name}`, requestStage: 'Request' })),
+    ],
+  });
 }
 
 /** The time at which the home's first tile is drawn on the page in view. */
@@ -175,8 +185,9 @@ const TILES_SHOWN = () => {
 /**
  * One cold load of `address`: a new browser context (empty cache), CPU slowed `cpuRate` times.
  * Bytes are what crossed the wire (compressed bodies and headers). With `signIn` ({ user,
- * password, api }), the loaded sign-in screen then signs in, its server requests answered by the
- * stand-in at `api`, and the figures of the way to the home come under `afterSignIn`.
+ * password, api, refuse }), the loaded sign-in screen then signs in, its server requests answered
+ * by the stand-in at `api` and the files named in `refuse` failed, and the figures of the way to
+ * the home come under `afterSignIn`.
  */
 export async function coldLoad(
   browser,
@@ -189,22 +200,12 @@ export async function coldLoad(
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
-    // The scripts that ran in each long frame, to tell whose work a long task was.
-    window.__frames = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__frames.push([
-          entry.startTime,
-          entry.duration,
-          entry.scripts.map((s) => [s.sourceURL, s.duration]),
-        ]);
-    }).observe({ type: 'long-animation-frame', buffered: true });
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  if (signIn) await answerFromStandIn(cdp, signIn.api);
+  if (signIn) await interceptRequests(cdp, signIn);
   const traffic = watchTraffic(cdp);
 
   await page.goto(address, { waitUntil: 'commit' });
@@ -247,7 +248,7 @@ export async function coldLoad(
   return result;
 }
 
-async function signInFrom(page, traffic, { user, password }, { settleMs, limitMs, engineFile }) {
+async function signInFrom(page, traffic, { user, password, refuse }, { settleMs, limitMs }) {
   const screen = page.locator('app-login');
   await screen.locator('#login-user').fill(user);
   await screen.locator('#login-password').fill(password);
@@ -259,19 +260,14 @@ async function signInFrom(page, traffic, { user, password }, { settleMs, limitMs
   const tilesAt = await (
     await page.waitForFunction(TILES_SHOWN, undefined, { polling: 'raf', timeout: limitMs })
   ).jsonValue();
-  // Settled: the network quiet for a while and the web SQLite engine started, so that its cost
-  // counts wherever the build puts it.
-  await traffic.settle(settleMs, limitMs, () =>
-    page.evaluate(() => !!customElements.get('jeep-sqlite') && !!document.querySelector('jeep-sqlite')),
-  );
-  const { tapAt, tasks, frames } = await page.evaluate(() => ({
-    tapAt: window.__tapAt,
-    tasks: window.__longTasks,
-    frames: window.__frames,
-  }));
+  // Settled: the network quiet for a while and (unless its files are refused) the web SQLite
+  // engine started, so that its cost counts wherever the build puts it.
+  const engineStarted = () =>
+    page.evaluate(() => !!customElements.get('jeep-sqlite') && !!document.querySelector('jeep-sqlite'));
+  await traffic.settle(settleMs, limitMs, refuse?.size ? undefined : engineStarted);
+  const { tapAt, tasks } = await page.evaluate(() => ({ tapAt: window.__tapAt, tasks: window.__longTasks }));
   const afterTap = since(tasks, tapAt);
   const afterTiles = since(tasks, tilesAt);
-  const engines = afterTiles.filter((task) => ranMostly(task, frames, engineFile));
   return {
     tapToTiles: tilesAt - tapAt,
     bytesUntilIdle: traffic.bytesBetween(tapWall),
@@ -279,34 +275,24 @@ async function signInFrom(page, traffic, { user, password }, { settleMs, limitMs
     blocking: blocking(afterTap),
     longTasksAfterTiles: total(afterTiles),
     blockingAfterTiles: blocking(afterTiles),
-    engineBlockingAfterTiles: blocking(engines),
   };
 }
 
-/** Whether most script time of the long frames overlapping `task` went to files that `isOf` names. */
-function ranMostly([start, duration], frames, isOf) {
-  let of = 0;
-  let other = 0;
-  for (const [at, length, scripts] of frames) {
-    if (at > start + duration || at + length < start) continue;
-    for (const [url, ms] of scripts) isOf(url) ? (of += ms) : (other += ms);
-  }
-  return of > other;
-}
-
 /**
- * A test of script addresses that tells the web SQLite engine's files (the plugin's web part,
- * jeep-sqlite and sql.js) in a built app folder, by marks in their text that hashing leaves alone.
+ * The names of the web SQLite engine's files (the plugin's web part, jeep-sqlite, sql.js and its
+ * wasm) in a built app folder, told by marks in their text that hashing leaves alone.
  */
 export async function engineFiles(root) {
   const marks = [/sql-wasm/, /JeepSqlite/, /jeep-sqlite\.entry/, /\["jeep-sqlite",\[\[/];
   const names = new Set();
+  for (const name of await readdir(path.join(root, 'assets')).catch(() => []))
+    if (name.endsWith('.wasm')) names.add(name);
   for (const name of await readdir(root)) {
     if (!name.endsWith('.js')) continue;
     const text = await readFile(path.join(root, name), 'utf8');
     if (marks.some((m) => m.test(text))) names.add(name);
   }
-  return (url) => names.has(url.split('/').pop() ?? '');
+  return names;
 }
 
 export function summarise(runs) {
@@ -332,6 +318,5 @@ export function summariseSignIns(runs) {
     blockingMs: pick('blocking'),
     longTasksAfterTilesMs: pick('longTasksAfterTiles'),
     blockingAfterTilesMs: pick('blockingAfterTiles'),
-    engineBlockingAfterTilesMs: pick('engineBlockingAfterTiles'),
   };
 }

@@ -1,9 +1,10 @@
 import { Component, input, viewChild } from '@angular/core';
-import { ReactiveFormsModule, type FormControl } from '@angular/forms';
+import { ReactiveFormsModule, type FormGroup } from '@angular/forms';
 import { MatDateRangePicker, MatDatepickerModule } from '@angular/material/datepicker';
 
 /**
- * Material's date-range field (two read-only dates and the range calendar) on two form controls.
+ * Material's date-range field (two read-only dates and the range calendar) on two controls of a
+ * form group.
  * A screen loads it when it first shows the field, so that the calendar's code does not come with
  * the screen; the date adapter is the screen's (`DatePickerModule`).
  */
@@ -12,18 +13,31 @@ import { MatDateRangePicker, MatDatepickerModule } from '@angular/material/datep
   imports: [ReactiveFormsModule, MatDatepickerModule],
   host: { style: 'display: contents' },
   template: `
-    <mat-date-range-input [rangePicker]="picker" [min]="min()" [max]="max()">
-      <input [id]="startId()" matStartDate readonly [formControl]="start()" placeholder="Start date" />
-      <input [id]="endId()" matEndDate readonly [formControl]="end()" placeholder="End date" />
+    <mat-date-range-input [formGroup]="group()" [rangePicker]="picker" [min]="min()" [max]="max()">
+      <input
+        [id]="idPrefix() + startName()"
+        matStartDate
+        readonly
+        [formControlName]="startName()"
+        placeholder="Start date"
+      />
+      <input
+        [id]="idPrefix() + endName()"
+        matEndDate
+        readonly
+        [formControlName]="endName()"
+        placeholder="End date"
+      />
     </mat-date-range-input>
     <mat-date-range-picker #picker></mat-date-range-picker>
   `,
 })
 export class DateRangeFieldComponent {
-  readonly start = input.required<FormControl>();
-  readonly end = input.required<FormControl>();
-  readonly startId = input('');
-  readonly endId = input('');
+  readonly group = input.required<FormGroup>();
+  readonly startName = input.required<string>();
+  readonly endName = input.required<string>();
+  /** The fields' ids are this and the controls' names. */
+  readonly idPrefix = input('');
   readonly min = input<Date | null>(null);
   readonly max = input<Date | null>(null);
   private readonly picker = viewChild.required<MatDateRangePicker<Date>>('picker');
