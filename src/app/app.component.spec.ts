@@ -120,6 +120,36 @@ describe('AppComponent menus', () => {
   });
 });
 
+describe('AppComponent menu closing', () => {
+  it.each<[string, (app: AppComponent) => void]>([
+    ['"Logout"', (app) => app.onLogout()],
+    [
+      'an entry',
+      (app) => app.onToggle({ label: 'Leaves', key: 'leave', url: '/hr-dashboard/hr-leave', icon: '' }),
+    ],
+  ])('asks again after %s for a close that the menu ignored while sliding open', async (_name, tap) => {
+    const { app, menu } = setup({ token: 'tok', userData: USER, appType: 'hr' });
+    let sliding = true;
+    let open = true;
+    const shut = async () => {
+      if (sliding) return false;
+      open = false;
+      return true;
+    };
+    Object.assign(menu, {
+      close: shut,
+      toggle: shut,
+      isOpen: async () => open,
+      isAnimating: async () => sliding,
+    });
+    tap(app);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(open).toBe(true);
+    sliding = false;
+    await vi.waitFor(() => expect(open).toBe(false));
+  });
+});
+
 describe('AppComponent sign-out', () => {
   const signedIn = {
     token: 'tok',

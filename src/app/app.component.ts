@@ -256,12 +256,16 @@ export class AppComponent implements OnInit {
       if (entry.root) void this.nav.navigateRoot(entry.url);
       else void this.nav.navigateForward(entry.url);
     }
-    void this.menu.toggle();
+    void this.menu.toggle().then((done) => {
+      if (!done) void this.closeMenu();
+    });
   }
 
   protected openTravelEntry(item: TravelMenuItem): void {
     void this.nav.navigateRoot(item.url.startsWith('/') ? item.url : '/' + item.url);
-    void this.menu.toggle();
+    void this.menu.toggle().then((done) => {
+      if (!done) void this.closeMenu();
+    });
   }
 
   gotoApp(type: AppType): void {
@@ -275,7 +279,7 @@ export class AppComponent implements OnInit {
   }
 
   /**
-   * Ionic ignores a close asked while the menu is still sliding open (a quick tap on "Logout"):
+   * Ionic ignores a close asked while the menu is still sliding open (a quick tap on an entry):
    * the close is asked again until the menu is shut.
    */
   private async closeMenu(): Promise<void> {

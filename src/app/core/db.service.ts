@@ -42,6 +42,7 @@ export class DbService {
   private readonly sqlite = inject(SqliteDevice);
   private readonly device = inject(DeviceInfo);
   private opening?: Promise<DbHandle>;
+  private handle?: DbHandle;
   private markOpen!: () => void;
   private readonly opened = new Promise<void>((resolve) => (this.markOpen = resolve));
   private hurry!: () => void;
@@ -77,9 +78,10 @@ export class DbService {
 
   private open(pace: Pace | undefined): Promise<DbHandle> {
     this.opening ??= this.sqlite.open(DB_NAME, pace).then(
-      (handle) => {
+      (inner) => {
+        this.handle = queued(inner);
         this.markOpen();
-        return queued(handle);
+        return this.handle;
       },
       (error: unknown) => {
         this.opening = undefined;
@@ -90,12 +92,17 @@ export class DbService {
     return this.opening;
   }
 
-  /** The open handle; statements issued before the opening finished run once it has. */
+  /**
+   * The open handle; statements issued before the opening finished run once it has, after those
+   * of the work that waited for the opening (`whenOpen`): that work was there first.
+   */
   get db(): DbHandle {
-    return {
-      run: (sql, params) => this.createDB().then((h) => h.run(sql, params)),
-      query: (sql, params) => this.createDB().then((h) => h.query(sql, params)),
-    };
+    return (
+      this.handle ?? {
+        run: (sql, params) => this.createDB().then((h) => h.run(sql, params)),
+        query: (sql, params) => this.createDB().then((h) => h.query(sql, params)),
+      }
+    );
   }
 
   createTable(table: CacheTable): Promise<void> {

@@ -124,6 +124,19 @@ describe('DashboardTasks', () => {
     expect(sync).toHaveBeenCalledTimes(2);
   });
 
+  it('stores the fetched lists first when a screen opens the database to read them', async () => {
+    const { server, tasks, db } = await setup({ opened: false });
+    server.on('companyListOffLine', { status: 200, message: COMPANIES });
+    server.on('getAllDropDowns', { status: 200, message: CALL_TYPES });
+    const lists = tasks.cacheMasterLists(USER);
+    await vi.waitFor(() => expect(server.lastOf('getAllDropDowns')).toBeDefined());
+    await new Promise((r) => setTimeout(r, 20));
+    // The call registration reads the copies; its read opens the database.
+    const read = db.getData('companyList');
+    expect((await read).map((r) => JSON.parse(r.jsonData))).toEqual([{ values: COMPANIES }]);
+    await lists;
+  });
+
   it.each([
     ['offline', USER, false],
     ['without a user record', null, true],

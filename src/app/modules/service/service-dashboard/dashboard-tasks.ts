@@ -11,7 +11,7 @@ import { ServiceAppService } from '../service-app.service';
 /**
  * What the service dashboard does in the background: the master lists and the offline sync. The
  * database work waits until the app has opened the database (on the web once the dashboard has
- * settled); none of it opens the database itself.
+ * settled, or when a screen needs it); none of it opens the database itself.
  */
 @Injectable({ providedIn: 'root' })
 export class DashboardTasks {
@@ -22,48 +22,38 @@ export class DashboardTasks {
 
   /** Fetches both master lists at once and keeps a copy of each for the call registration. */
   async cacheMasterLists(user: UserRecord): Promise<void> {
-    // The lists are fetched meanwhile; each is stored once its table is there.
-    const tables = this.db
-      .whenOpen()
-      .then(() => Promise.all([this.db.createTable('companyList'), this.db.createTable('callTypes')]));
     const base: FieldList = [
       ['version', this.config.version],
       ['Vauthtoken', user.Vauthtoken],
     ];
-    await Promise.all([
+    const [companies, callTypes] = await Promise.all([
+      this.fetchList([['action', 'companyListOffLine'], ...base], 'Cannot get company list error : '),
       this.fetchList(
-        'companyList',
-        [['action', 'companyListOffLine'], ...base],
-        'Cannot get company list error : ',
-        tables,
-      ),
-      this.fetchList(
-        'callTypes',
         [['action', 'getAllDropDowns'], ...base, ['vPageName', 'selfCreateComplain']],
         'Cannot get call types error : ',
-        tables,
       ),
     ]);
+    await this.db.whenOpen();
+    // Issued together as the database opens: a screen that reads them then finds them.
+    await Promise.all([this.keep('companyList', companies), this.keep('callTypes', callTypes)]);
   }
 
-  private async fetchList(
-    table: CacheTable,
-    fields: FieldList,
-    failure: string,
-    tables: Promise<unknown>,
-  ): Promise<void> {
-    let reply;
+  /** The list of a reply, or null: a refusal's text is never a pick list. */
+  private async fetchList(fields: FieldList, failure: string): Promise<unknown[] | null> {
     try {
-      reply = await this.service.getCompanyByEng(requestForm(fields));
+      const reply = await this.service.getCompanyByEng(requestForm(fields));
+      return reply.status === 200 && Array.isArray(reply.message) ? reply.message : null;
     } catch (error) {
       logError(failure, error);
-      return;
+      return null;
     }
-    // The call registration shows a stored copy as its pick list: a refusal text is never one.
-    if (reply.status !== 200 || !Array.isArray(reply.message)) return;
-    await tables;
+  }
+
+  private async keep(table: CacheTable, list: unknown[] | null): Promise<void> {
+    const created = this.db.createTable(table);
     // A failed insert is logged by the database service; the previous copy stays.
-    await this.db.addData(table, reply.message).catch(() => undefined);
+    if (list) await this.db.addData(table, list).catch(() => undefined);
+    await created;
   }
 
   /** On every entry: the call tables, then, online, the sync of the calls stored offline. */
