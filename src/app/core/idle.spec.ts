@@ -14,7 +14,12 @@ function setup(token = 'abc') {
   });
   const steps = TestBed.inject(IdleSteps);
   const router = TestBed.inject(Router);
-  return { steps, showScreen: () => router.navigateByUrl('/home'), fakes };
+  /** The navigation, then the page's entry as Ionic tells it once its transition is over. */
+  const showScreen = async () => {
+    await router.navigateByUrl('/home');
+    document.dispatchEvent(new Event('ionViewDidEnter'));
+  };
+  return { steps, showScreen, navigate: () => router.navigateByUrl('/home'), fakes };
 }
 
 /** A step that records when it starts and ends only when told. */
@@ -71,6 +76,28 @@ describe('IdleSteps', () => {
       'start preload',
       'end preload',
     ]);
+  });
+
+  it('waits for the screen’s entry to end, a second at most', async () => {
+    const { steps, navigate } = setup();
+    let ranAt = 0;
+    const ran = steps.run(() => void (ranAt = performance.now()));
+    await navigate();
+    const shown = performance.now();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(ranAt).toBe(0);
+    document.dispatchEvent(new Event('ionViewDidEnter'));
+    await ran;
+    expect(ranAt - shown).toBeLessThan(900);
+
+    TestBed.resetTestingModule();
+    const late = setup();
+    let lateAt = 0;
+    const lateRan = late.steps.run(() => void (lateAt = performance.now()));
+    await late.navigate();
+    const lateShown = performance.now();
+    await lateRan;
+    expect(lateAt - lateShown).toBeGreaterThanOrEqual(950);
   });
 
   it('starts no step within a second of a tap, so that the screen answers the tap first', async () => {

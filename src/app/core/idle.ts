@@ -11,6 +11,21 @@ export function whenIdle(limitMs = 3000): Promise<void> {
   });
 }
 
+/** Resolves once a page has entered (its transition over), or after `ENTRY_MS` at most. */
+function entered(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof document === 'undefined') return resolve();
+    const done = () => {
+      document.removeEventListener('ionViewDidEnter', done, true);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, ENTRY_MS);
+    // Ionic sends it on the page itself, without bubbling: heard on the way down.
+    document.addEventListener('ionViewDidEnter', done, true);
+  });
+}
+
 /** "soon": work the app itself needs (the database); "later": the rest (toasts, screens preloaded). */
 export type IdleLane = 'soon' | 'later';
 
@@ -20,6 +35,8 @@ interface QueuedStep {
 
 /** After a tap or key, steps wait this long: the screen's answer (an animation, a page) comes first. */
 const AFTER_INPUT_MS = 1000;
+/** The longest wait for a shown screen's entry to end (Ionic tells it, "ionViewDidEnter"). */
+const ENTRY_MS = 1000;
 
 /**
  * Work that can wait, done one step at a time once a signed-in screen has been shown: each step
@@ -33,13 +50,13 @@ export class IdleSteps {
   private readonly lanes: Record<IdleLane, QueuedStep[]> = { soon: [], later: [] };
   private running = false;
   private lastInput = -Infinity;
-  // The first screen a signed-in user is given; a sign-in's navigations may end cancelled once the
-  // screen is there, so the screen's activation counts, not the navigation's end.
+  // The first screen a signed-in user is given, once its entry has ended; a sign-in's navigations
+  // may end cancelled once the screen is there, so the screen's activation counts, not theirs.
   private readonly homeShown = firstValueFrom(
     this.router.events.pipe(
       filter((e) => e instanceof ActivationEnd && !!e.snapshot.component && !!this.settings.get('token')),
     ),
-  );
+  ).then(() => entered());
 
   constructor() {
     if (typeof document === 'undefined') return;

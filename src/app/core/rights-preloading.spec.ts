@@ -20,7 +20,11 @@ class Screen {}
 
 /** The router with one screen, so that a test can show a signed-in screen. */
 const router = () => provideRouter([{ path: 'home', component: Screen }]);
-const showScreen = () => TestBed.inject(Router).navigateByUrl('/home');
+const showScreen = async () => {
+  await TestBed.inject(Router).navigateByUrl('/home');
+  // Ionic tells the page's entry once its transition is over.
+  document.dispatchEvent(new Event('ionViewDidEnter'));
+};
 
 function setup(rights: PermissionData | null, token = 'abc') {
   const user = rights && { iEngId: '7', EngName: 'A', Vauthtoken: token, permissionData: rights };
