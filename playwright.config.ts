@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { COMPANY_TIME_ZONE, e2eWorkers } from './e2e/ports';
 
-const PORT = Number(process.env['E2E_PORT'] ?? 4310);
+// The tests' own clock reads the company's time, as the emulated phone and the stand-in do.
+process.env['TZ'] = COMPANY_TIME_ZONE;
 
 /** Chromium from CHROMIUM_PATH, else the one on PATH; Playwright downloads no browser of its own. */
 function chromiumPath(): string | undefined {
@@ -18,8 +20,9 @@ function chromiumPath(): string | undefined {
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  // Each worker has a stand-in of its own (see e2e/support.ts), reset before every test.
+  fullyParallel: true,
+  workers: e2eWorkers(),
   retries: process.env['CI'] ? 1 : 0,
   timeout: 45_000,
   expect: {
@@ -31,8 +34,8 @@ export default defineConfig({
   snapshotPathTemplate: '{testDir}/look/references/{arg}{ext}',
   reporter: process.env['CI'] ? [['list']] : [['list'], ['html', { open: 'never' }]],
   use: {
-    baseURL: `http://127.0.0.1:${PORT}`,
     ...devices['Pixel 7'],
+    timezoneId: COMPANY_TIME_ZONE,
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -46,12 +49,5 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
-  },
-  webServer: {
-    command: 'npx tsx mock-server/src/main.ts',
-    env: { MOCK_PORT: String(PORT), MOCK_STATIC_DIR: process.env['E2E_DIST'] ?? 'dist/e2e/browser' },
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
   },
 });

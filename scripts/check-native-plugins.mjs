@@ -2,41 +2,13 @@
 // Every device capability must rest on a plugin with an Android and an iOS side. This fails when a
 // file in src/app/core/device/ imports a package that ships neither, or registers a plugin name
 // that no installed native plugin answers to (a bridge that would only ever work in a browser).
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { NOT_PLUGINS, deviceImports, deviceSources, filesUnder, root } from './device-plugins.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const deviceDir = join(root, 'src/app/core/device');
-
-/** Runtime packages that are not device plugins. */
-const NOT_PLUGINS = new Set([
-  '@angular/core',
-  '@capacitor/core',
-  // The browser side of SQLite; the device side is @capacitor-community/sqlite.
-  'jeep-sqlite',
-]);
-
-const IMPORT = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)['"]([^'"]+)['"]/gm;
 const REGISTER = /\bregisterPlugin\s*(?:<[^>]*>)?\s*\(\s*['"]([^'"]+)['"]/g;
 const ANDROID_NAME = /@CapacitorPlugin\s*\(\s*name\s*=\s*"([^"]+)"/g;
 const IOS_NAME = /\bjsName\s*=\s*"([^"]+)"|CAP_PLUGIN\s*\(\s*\w+\s*,\s*"([^"]+)"/g;
-
-function packageName(specifier) {
-  const parts = specifier.split('/');
-  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
-}
-
-function filesUnder(dir, suffixes) {
-  if (!existsSync(dir)) return [];
-  const found = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...filesUnder(path, suffixes));
-    else if (suffixes.some((s) => entry.name.endsWith(s))) found.push(path);
-  }
-  return found;
-}
 
 function matches(files, pattern) {
   const names = new Set();
@@ -80,25 +52,18 @@ function nativeSides(pkg) {
   return { installed: true, native: false, names: [] };
 }
 
-const sources = filesUnder(deviceDir, ['.ts']).filter((f) => !f.endsWith('.spec.ts'));
-const imports = new Map(); // package -> files importing it
+const imports = deviceImports(); // package -> files importing it
 const registered = []; // [file, name]
-for (const file of sources) {
-  const text = readFileSync(file, 'utf8');
-  for (const m of text.matchAll(IMPORT)) {
-    if (m[1].startsWith('.')) continue;
-    const pkg = packageName(m[1]);
-    imports.set(pkg, [...(imports.get(pkg) ?? []), relative(root, file)]);
-  }
-  for (const m of text.matchAll(REGISTER)) registered.push([relative(root, file), m[1]]);
-}
+for (const file of deviceSources())
+  for (const m of readFileSync(file, 'utf8').matchAll(REGISTER))
+    registered.push([relative(root, file), m[1]]);
 
 const problems = [];
 const provided = new Set();
 for (const [pkg, files] of imports) {
   if (NOT_PLUGINS.has(pkg)) continue;
   const sides = nativeSides(pkg);
-  const where = [...new Set(files)].join(', ');
+  const where = files.join(', ');
   if (!sides.installed) problems.push(`${pkg} (imported by ${where}) is not installed`);
   else if (!sides.native) problems.push(`${pkg} (imported by ${where}) has no Android and iOS sources`);
   for (const name of sides.names) provided.add(name);

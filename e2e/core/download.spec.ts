@@ -1,13 +1,13 @@
 import type { Download, Page } from '@playwright/test';
-import { USERS, activePage, expect, names, signIn, test } from '../support';
+import { USERS, chooseFromMenu, expect, names, openSideMenu, signIn, test } from '../support';
 
 // The product manuals are the screen that downloads today; the flow is the app's own.
 async function openManuals(page: Page): Promise<void> {
   await page.goto('/login');
   await signIn(page, USERS.service);
   await expect(page).toHaveURL(/\/service-dashboard$/);
-  await activePage(page).getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu').getByText('Product Manuals', { exact: true }).click();
+  await openSideMenu(page);
+  await chooseFromMenu(page, page.locator('ion-menu').getByText('Product Manuals', { exact: true }));
   await expect(page).toHaveURL(/\/service-dashboard\/product-manuals$/);
   await expect(page.locator('app-product-manuals ion-item.manual')).toHaveCount(4);
 }

@@ -68,6 +68,20 @@ test.describe('sign-in', () => {
     expect(await storedSetting(page, 'token')).toBeNull();
   });
 
+  test('a user without rights is accepted by the server yet stays on sign-in with no token', async ({
+    page,
+    standIn,
+  }) => {
+    await openLogin(page);
+    await signIn(page, USERS.none);
+    // The reply is handled: the user's names are stored, the token is not kept.
+    await expect.poll(() => storedSetting(page, 'employee_code')).toContain('2105');
+    await expect.poll(() => storedSetting(page, 'token')).toBeNull();
+    expect((await standIn.sent('login')).length).toBe(1);
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await standIn.sent('navpermission')).toEqual([]);
+  });
+
   test('a field-service user signs in and the service sub-app is chosen', async ({ page }) => {
     await openLogin(page);
     await signIn(page, USERS.service);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { addMonths, format, subDays } from 'date-fns';
-import { DAYS_AGO, PRESENT_IN, PRESENT_OUT } from '../../mock-server/src/hr-attendance-fixtures';
+import { addMonths, format } from 'date-fns';
+import { DAYS_AGO, PRESENT_IN, PRESENT_OUT, markedDay } from '../../mock-server/src/hr-attendance-fixtures';
 import { tableRows } from '../service/app-db';
 import { activePage, expect, names, pickTime, storedSetting, test, values } from '../support';
 import { signInToHr } from './hr-steps';
@@ -8,7 +8,7 @@ import { signInToHr } from './hr-steps';
 const FIELDS = ['action', 'Vauthtoken', 'iMonth', 'iYear', 'eLastMonth', 'version'];
 const today = new Date();
 const monthTitle = (d: Date) => format(d, 'MMMM yyyy');
-const ago = (n: number) => subDays(today, n);
+const ago = (n: number) => markedDay(n, today);
 
 const screen = (page: Page) => page.locator('app-hr-attendance');
 const title = (page: Page) => screen(page).locator('.month-title');
@@ -24,7 +24,7 @@ async function openAttendance(page: Page): Promise<void> {
 }
 
 async function leaveAttendance(page: Page): Promise<void> {
-  await activePage(page).locator('app-hr-header .back').click();
+  await activePage(page).locator('app-screen-header .back').click();
   await expect(page).toHaveURL(/\/hr-dashboard$/);
   await expect(screen(page)).toHaveCount(0);
 }

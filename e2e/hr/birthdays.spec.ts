@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activePage, expect, names, test, values } from '../support';
+import { USERS, activePage, expect, names, test, values } from '../support';
 import { signInToHr } from './hr-steps';
 
 const listScreen = (page: Page) => page.locator('app-hr-birthday');
@@ -9,8 +9,8 @@ const colleague = (page: Page, name: string) =>
   listScreen(page).locator('.birthday-row.colleague', { hasText: name });
 const wish = (page: Page, name: string) => listScreen(page).locator('.birthday-row.wish', { hasText: name });
 
-async function openBirthdays(page: Page): Promise<void> {
-  await signInToHr(page);
+async function openBirthdays(page: Page, userId: string = USERS.hr): Promise<void> {
+  await signInToHr(page, userId);
   await activePage(page).locator('button.tile', { hasText: 'Birthdays' }).click();
   await expect(page).toHaveURL(/\/hr-dashboard\/hr-birthdays$/);
 }
@@ -63,6 +63,35 @@ test.describe('birthdays', () => {
     await expect.poll(async () => (await standIn.sent('getBirthDayList')).length).toBe(2);
     expect(await standIn.sent('deleteBirthday')).toHaveLength(2);
     expect(await standIn.sent('sendBirthWishes')).toHaveLength(1);
+  });
+
+  test("a wish sent by one user is not the next one's: after sign-out a colleague on the same phone sends their own", async ({
+    page,
+    standIn,
+  }) => {
+    await openBirthdays(page, USERS.hr);
+    await colleague(page, 'Anita Desai').getByRole('button', { name: 'Send your Wish' }).click();
+    await expect(wishCard(page).locator('.second-name')).toHaveText('Ravi Kumar');
+    await wishCard(page).locator('.page-bar button').click();
+    await expect(colleague(page, 'Anita Desai').locator('.sent')).toHaveText('Sent');
+
+    await listScreen(page).getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu').getByText('Logout', { exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    await openBirthdays(page, USERS.all);
+    // Vikram's counters give the birthday ids as a list: they go out comma-joined.
+    await expect
+      .poll(async () => (await standIn.sent('deleteBirthday')).map((r) => values(r)['iNotificationId']))
+      .toEqual(['41,42', '41,42', '45,46']);
+    const anita = colleague(page, 'Anita Desai');
+    await expect(anita.locator('.sent')).toHaveCount(0);
+    await anita.getByRole('button', { name: 'Send your Wish' }).click();
+    await expect(wishCard(page).locator('.second-name')).toHaveText('Vikram Mehta');
+    const wishes = await standIn.sent('sendBirthWishes');
+    expect(wishes.map((w) => values(w)['iEngId'])).toEqual(['1003', '1003']);
+    expect(values(wishes[1])['Vauthtoken']).not.toBe(values(wishes[0])['Vauthtoken']);
   });
 
   test('"Thank You" on a received wish posts "rplyBirthWishes" once; hardware back no longer offers it', async ({

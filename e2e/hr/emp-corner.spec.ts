@@ -58,6 +58,10 @@ test.describe('Employee Corner', () => {
     );
     await annual.getByRole('button', { name: 'Read More' }).click();
     await expect(annual.locator('video')).toHaveAttribute('src', '/files/corner/annual-day.mp4#t=0.01');
+    // The stand-in serves the clip: its first frame loads.
+    await expect
+      .poll(() => annual.locator('video').evaluate((v) => (v as HTMLVideoElement).videoWidth))
+      .toBeGreaterThan(0);
     const safety = detail(page).locator('.post', { hasText: 'Safety week' });
     await safety.getByRole('button', { name: 'Read More' }).click();
     await expect(annual.getByRole('button', { name: 'Read More' })).toBeVisible();
@@ -83,6 +87,22 @@ test.describe('Employee Corner', () => {
     await expect(badgeTile(page, 'Events').locator('.count')).toHaveCount(0);
   });
 
+  test('details without a title: the viewer of their picture still has its way back', async ({ page }) => {
+    await signInToHr(page);
+    await openCorner(page);
+    await badgeTile(page, 'Awards').click();
+    await expect(detail(page).locator('.page-bar .title')).toHaveText('Awards');
+    const post = detail(page).locator('.post', { hasText: 'Service engineer of the year' });
+    await post.getByRole('button', { name: 'Read More' }).click();
+    await post.locator('.images button.slide').first().click();
+    await expect(page).toHaveURL(/\/attachments-view$/);
+    const viewer = page.locator('app-attachments-view');
+    await expect(viewer.locator('img.picture')).toHaveAttribute('src', '/files/corner/service-award.png');
+    await expect(viewer.locator('.page-bar .title')).toHaveText('');
+    await viewer.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/emp-corner-view;id=9$/);
+  });
+
   test('a folder badge downloads a month; its empty count clears nothing', async ({ page, standIn }) => {
     await signInToHr(page);
     await openCorner(page);
@@ -93,6 +113,21 @@ test.describe('Employee Corner', () => {
     await rows.first().getByRole('button', { name: 'Download' }).click();
     expect((await download).suggestedFilename()).toBe('January 2026.pdf');
     expect(await standIn.sent('deleteBadge')).toHaveLength(0);
+  });
+
+  test('Circulars and Awards open their postings, with the circular to download', async ({ page }) => {
+    await signInToHr(page);
+    await openCorner(page);
+    await badgeTile(page, 'Circulars').click();
+    const circular = detail(page).locator('.post', { hasText: 'Year-end stock count' });
+    await circular.getByRole('button', { name: 'Read More' }).click();
+    const download = page.waitForEvent('download');
+    await circular.getByRole('button', { name: 'PDF' }).click();
+    expect((await download).suggestedFilename()).toBe('stock-count-2026.pdf');
+
+    await detail(page).locator('.page-bar button').click();
+    await badgeTile(page, 'Awards').click();
+    await expect(detail(page).locator('.post .title')).toHaveText(['Service engineer of the year']);
   });
 
   test('a notification opens badge 7 by its id: empty title until the details come', async ({

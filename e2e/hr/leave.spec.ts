@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { USERS, activePage, expect, names, pickTime, test, toast, values } from '../support';
+import {
+  USERS,
+  activePage,
+  expectBannerSeen,
+  expect,
+  names,
+  pickTime,
+  shownTime,
+  test,
+  timeWheel,
+  toast,
+  values,
+} from '../support';
 import { banner, openHrDashboard, tile } from './hr-steps';
 
 const LIST_FIELDS = ['action', 'Vauthtoken', 'currPage', 'version'];
@@ -134,6 +146,50 @@ test.describe('leave', () => {
     await expect(blocks(page).first()).toContainText('Time : 09:30 AM To 01:45 PM');
   });
 
+  test('"Done" on a wheel left as it opened takes the time it shows', async ({ page }) => {
+    await openLeaves(page);
+    await openForm(page);
+    const form = formScreen(page);
+    await form.locator('#leave-type').selectOption({ label: 'Half Day Leave' });
+    const start = form.locator('#leave-start-time');
+    await expect(start).toHaveValue('');
+    await start.tap();
+    const wheel = timeWheel(page);
+    await expect(wheel.hour).toBeVisible();
+    const shown = await shownTime(page);
+    expect(shown).toMatch(/^\d\d:\d\d (AM|PM)$/);
+    await wheel.done.tap();
+    await expect(wheel.modal).toHaveCount(0);
+    await expect(start).toHaveValue(shown);
+  });
+
+  test('a quick double tap on "Submit" sends one "addEditLeave" while its reply is held back', async ({
+    page,
+    standIn,
+  }) => {
+    await openLeaves(page);
+    await openForm(page);
+    await fillFullDay(page);
+    let posted = 0;
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/hr/leaveAction.php', async (route) => {
+      if (route.request().postData()?.includes('addEditLeave')) {
+        posted++;
+        await held;
+      }
+      await route.continue();
+    });
+    await formScreen(page).getByRole('button', { name: 'Submit' }).dblclick();
+    await expect.poll(() => posted).toBe(1);
+    // Give a second send the time it would need to leave.
+    await page.waitForTimeout(500);
+    expect(posted).toBe(1);
+    release();
+    await expect(toast(page, 'Leave applied successfully.')).toBeVisible();
+    expect(await standIn.sent('addEditLeave')).toHaveLength(1);
+  });
+
   test('a returned application opens filled and its send carries "iLeaveAppId"', async ({
     page,
     standIn,
@@ -195,11 +251,22 @@ test.describe('leave', () => {
     await expect(page).toHaveURL(/\/hr-dashboard\/hr-leave$/);
     await expect(blocks(page)).toHaveCount(5);
     await expect(banner(page)).toHaveCount(0, { timeout: 10_000 });
-    await activePage(page).getByRole('button', { name: 'Apply for Leave' }).click();
+    await activePage(page).getByRole('button', { name: 'Apply for Leave', exact: true }).click();
     await expect(banner(page)).toHaveText('No Internet Connection.');
     await expect(page).toHaveURL(/\/hr-dashboard\/hr-leave$/);
     expect(await standIn.sent('getLeaveList')).toHaveLength(1);
     expect(await standIn.sent('getLeaveBalanceDetails')).toHaveLength(1);
+  });
+
+  test('offline, the refusal of "Apply for Leave" is seen below the title row', async ({ page, context }) => {
+    await openLeaves(page);
+    await context.setOffline(true);
+    // The poll tells the drop within 3000 ms; that message stands 3000 ms.
+    await expect(banner(page)).toHaveText('No Internet Connection.', { timeout: 5000 });
+    await expect(banner(page)).toHaveCount(0, { timeout: 5000 });
+    await listScreen(page).getByRole('button', { name: 'Apply for Leave' }).click();
+    await expect(banner(page)).toHaveText('No Internet Connection.');
+    await expectBannerSeen(listScreen(page));
   });
 
   test('an expired sign-in on the list leads to the sign-in screen', async ({ page, standIn }) => {

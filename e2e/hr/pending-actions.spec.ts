@@ -13,6 +13,25 @@ async function openPending(page: Page, userId: string): Promise<void> {
 }
 
 test.describe('pending actions', () => {
+  test("the dashboard's badge counts the cards of the list, before and after a decision", async ({
+    page,
+  }) => {
+    const dashboard = await openHrDashboard(page, USERS.all);
+    const badge = tile(dashboard, 'Pending Action').locator('.badge');
+    await expect(badge).toHaveText(/^\d\d$/);
+    const counted = Number(await badge.textContent());
+    await tile(dashboard, 'Pending Action').click();
+    const all = pendingScreen(page).locator('[data-kind]');
+    await expect(cards(page, 'leave')).toHaveCount(2);
+    await expect(all).toHaveCount(counted);
+
+    await card(page, 'leave', 'Priya Nair').getByRole('button', { name: 'Approve' }).click();
+    await expect(all).toHaveCount(counted - 1);
+    await pendingScreen(page).locator('app-screen-header .back').click();
+    await expect(page).toHaveURL(/\/hr-dashboard$/);
+    await expect(badge).toHaveText(String(counted - 1).padStart(2, '0'));
+  });
+
   test('an approver approves a leave, rejects a regularisation and returns a short leave; each card leaves the list', async ({
     page,
     standIn,

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { USERS, activePage, expect, placeDevice, signIn } from '../support';
+import { USERS, activePage, chooseFromMenu, expect, openSideMenu, placeDevice, signIn } from '../support';
 import { NEW_DVR_ID } from '../service/dvr-steps';
+import { openPickList } from '../service/field-support';
 
 /** One screen of the app as a user reaches it, and what in it changes from run to run. */
 export interface Screen {
@@ -123,7 +124,7 @@ export const SCREENS: Screen[] = [
     name: 'side-menu',
     open: async (page) => {
       await toDashboard(page);
-      await activePage(page).getByRole('button', { name: 'Menu' }).click();
+      await openSideMenu(page);
       await expect(page.locator('ion-menu')).toBeVisible();
       await settle(page);
     },
@@ -132,7 +133,7 @@ export const SCREENS: Screen[] = [
     name: 'logout-dialog',
     open: async (page) => {
       await toDashboard(page);
-      await activePage(page).getByRole('button', { name: 'Menu' }).click();
+      await openSideMenu(page);
       await page.locator('ion-menu .menu-row').filter({ hasText: 'Logout' }).click();
       await expect(page.getByText('Do you really want to logout?')).toBeVisible();
       await settle(page);
@@ -142,8 +143,8 @@ export const SCREENS: Screen[] = [
     name: 'change-password',
     open: async (page) => {
       await toDashboard(page);
-      await activePage(page).getByRole('button', { name: 'Menu' }).click();
-      await page.locator('ion-menu .menu-row').filter({ hasText: 'Change Password' }).click();
+      await openSideMenu(page);
+      await chooseFromMenu(page, page.locator('ion-menu .menu-row').filter({ hasText: 'Change Password' }));
       await expect(page).toHaveURL(/\/change-password$/);
       await settle(page);
     },
@@ -156,10 +157,11 @@ export const SCREENS: Screen[] = [
     name: 'pick-list',
     open: async (page) => {
       await toRegistration(page);
-      await page.locator('app-self-assign-call').getByPlaceholder('Select Call Type').click();
-      await expect(
-        page.locator('app-company-search').getByRole('button', { name: 'Breakdown' }),
-      ).toBeVisible();
+      await openPickList(
+        page,
+        page.locator('app-self-assign-call').getByPlaceholder('Select Call Type'),
+        'Breakdown',
+      );
       await settle(page);
     },
   },

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { USERS, activePage, expect, signIn, test } from '../support';
+import { USERS, chooseFromMenu, expect, openSideMenu, signIn, test } from '../support';
 
 const DOMESTIC = '**/webservice/domestic-sales-service.php';
 const INTERNATIONAL = '**/webservice/internation-sales-service.php';
@@ -8,10 +8,8 @@ async function openBranchOffice(page: Page): Promise<void> {
   await page.goto('/login');
   await signIn(page, USERS.service);
   await expect(page).toHaveURL(/\/service-dashboard$/);
-  await activePage(page).getByRole('button', { name: 'Menu' }).click();
-  // Ionic ignores a tap that closes the menu while it is still sliding open.
-  await expect(page.locator('.menu-content-open')).toHaveCount(1);
-  await page.locator('ion-menu').getByText('Branch Office', { exact: true }).click();
+  await openSideMenu(page);
+  await chooseFromMenu(page, page.locator('ion-menu').getByText('Branch Office', { exact: true }));
   await expect(page).toHaveURL(/\/service-dashboard\/branch-office$/);
 }
 

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { USERS, activePage, expect, names, signIn, storedSetting, test } from '../support';
+import {
+  USERS,
+  activePage,
+  chooseFromMenu,
+  expect,
+  names,
+  openSideMenu,
+  signIn,
+  storedSetting,
+  test,
+} from '../support';
 
 const TITLES = [
   'FlowWrap FW-300 Operating Manual',
@@ -15,13 +25,13 @@ async function signInAsEngineer(page: Page): Promise<void> {
 }
 
 async function openFromMenu(page: Page): Promise<void> {
-  await activePage(page).getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu').getByText('Product Manuals', { exact: true }).click();
+  await openSideMenu(page);
+  await chooseFromMenu(page, page.locator('ion-menu').getByText('Product Manuals', { exact: true }));
   await expect(page).toHaveURL(/\/service-dashboard\/product-manuals$/);
 }
 
 async function backToDashboard(page: Page): Promise<void> {
-  await activePage(page).getByRole('button', { name: 'Product Manuals', exact: true }).click();
+  await activePage(page).getByRole('button', { name: 'Back: Product Manuals', exact: true }).click();
   await expect(page).toHaveURL(/\/service-dashboard$/);
   await expect(page.locator('app-product-manuals')).toHaveCount(0);
 }

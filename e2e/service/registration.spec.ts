@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { USERS, activePage, expect, names, signIn, test, toast, values } from '../support';
-import { PNG, PNG_URL, goOffline, goOnline } from './field-support';
+import { PNG, PNG_URL, goOffline, goOnline, openPickList } from './field-support';
 
 const REGISTER_FIELDS = [
   'action',
@@ -36,8 +36,7 @@ async function pick(page: Page, text: string) {
 }
 
 async function fillCall(page: Page, screen: Locator, model = 'FlowWrap FW-300') {
-  await screen.getByPlaceholder('Select Company').click();
-  const list = page.locator('app-company-search');
+  const list = await openPickList(page, screen.getByPlaceholder('Select Company'), 'Apex Packaging Pvt Ltd');
   await list.locator('ion-searchbar input').fill('apex');
   await expect(list.locator('.row')).toHaveCount(1);
   await pick(page, 'Apex Packaging Pvt Ltd');
@@ -45,7 +44,7 @@ async function fillCall(page: Page, screen: Locator, model = 'FlowWrap FW-300') 
   await screen.getByPlaceholder('Select Machine Model').click();
   await pick(page, model);
   await expect(screen.getByPlaceholder('Enter Machine Serial No.')).not.toHaveValue('');
-  await screen.getByPlaceholder('Select Call Type').click();
+  await openPickList(page, screen.getByPlaceholder('Select Call Type'), 'Breakdown');
   await pick(page, 'Breakdown');
   await screen.getByPlaceholder('Enter Call Description').fill('Film jams at the sealing jaw.');
   await screen.getByLabel('Not Working').check();
@@ -130,7 +129,7 @@ test.describe('field service: call registration', () => {
 
     // The same machine minutes later: the offline call blocks it.
     await page
-      .locator('app-complaints app-service-header')
+      .locator('app-complaints app-screen-header')
       .getByRole('button', { name: 'Service Calls' })
       .click();
     await expect(page).toHaveURL(/\/service-dashboard$/);
@@ -144,7 +143,7 @@ test.describe('field service: call registration', () => {
 
     // A visit of the offline call is queued.
     await page
-      .locator('app-self-assign-call app-service-header')
+      .locator('app-self-assign-call app-screen-header')
       .getByRole('button', { name: 'Call Registration' })
       .click();
     await page.locator('app-service-dashboard').getByRole('button', { name: 'Service Calls' }).click();
@@ -169,15 +168,15 @@ test.describe('field service: call registration', () => {
     // Back online, the dashboard sends the call, then its queued visit under the new id.
     await goOnline(page);
     await visit
-      .locator('app-service-header')
-      .getByRole('button', { name: /^Call Details - / })
+      .locator('app-screen-header')
+      .getByRole('button', { name: /Call Details - / })
       .click();
     await page
-      .locator('app-complaint-details app-service-header')
+      .locator('app-complaint-details app-screen-header')
       .getByRole('button', { name: 'Complaint Details' })
       .click();
     await page
-      .locator('app-complaints app-service-header')
+      .locator('app-complaints app-screen-header')
       .getByRole('button', { name: 'Service Calls' })
       .click();
     await expect(page).toHaveURL(/\/service-dashboard$/);
@@ -207,7 +206,7 @@ test.describe('field service: call registration', () => {
     await page.locator('app-service-dashboard').getByRole('button', { name: 'Service Calls' }).click();
     await expect(page.locator('app-complaints .call').first()).toBeVisible();
     await page
-      .locator('app-complaints app-service-header')
+      .locator('app-complaints app-screen-header')
       .getByRole('button', { name: 'Service Calls' })
       .click();
     await expect(page).toHaveURL(/\/service-dashboard$/);

@@ -26,7 +26,7 @@ const numbers = (screen: Locator) => screen.locator('.call .number').allTextCont
  * Stores a call the way the call registration does without a network: a row of "openComplaint"
  * marked offline.
  */
-async function storeOfflineCall(page: Page) {
+async function storeOfflineCall(page: Page, changes: Record<string, string> = {}) {
   await insertRow(page, 'openComplaint', {
     customer_id: '503',
     location: 'Unit 7, Thane-Belapur Road, Navi Mumbai',
@@ -48,10 +48,14 @@ async function storeOfflineCall(page: Page) {
     proceed_offline: '0',
     machine_status: 'Not Working',
     warrantystatus: 'Out of Warranty',
+    ...changes,
   });
 }
 
-/** Queues a visit save for the call with the local key 1, as the visit screen does offline. */
+/**
+ * Queues a visit save for the call with the local key 1, as the visit screen does offline: the
+ * queued row names a call registered offline by its marked local key.
+ */
 async function queueVisitOfFirstCall(page: Page) {
   await insertRow(page, 'proceedCall', {
     machine_status: '4',
@@ -64,7 +68,7 @@ async function queueVisitOfFirstCall(page: Page) {
     is_offline: 'Yes',
     complain_visits: '[]',
     updatedAt: '"2026-02-03T04:30:00.000Z"',
-    id: '1',
+    id: 'local:1',
     userId: '1002',
   });
 }
@@ -268,6 +272,50 @@ test.describe('field service: dashboard and service calls', () => {
     await expect(page).toHaveURL(/\/service-dashboard$/);
     await page.waitForTimeout(1000);
     expect(await standIn.sent('selfCreateComplain')).toHaveLength(1);
+    expect(await standIn.sent('addProceedComplain')).toHaveLength(1);
+  });
+  test('a registration answered after the sync gave up waiting is kept: sent once over three entries', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await signInToDashboard(page);
+    await context.setOffline(true);
+    await storeOfflineCall(page);
+    await queueVisitOfFirstCall(page);
+    await storeOfflineCall(page, { problem_detail: 'Conveyor belt slips' });
+    // A slow uplink: the server takes the first call at once, but its answer comes long after the
+    // sync's time limit (3 s in this build).
+    await standIn.force({ action: 'selfCreateComplain', delayMs: 10_000 });
+    const dashboard = async (screen: Locator) => {
+      await screen.getByRole('button', { name: 'Service Calls' }).click();
+      await expect(page).toHaveURL(/\/service-dashboard$/);
+    };
+
+    const list = await openCallList(page);
+    await context.setOffline(false);
+    await dashboard(list);
+    // The sync waits for the first call up to its limit, then goes on with the second.
+    await expect.poll(async () => (await standIn.sent('selfCreateComplain')).length).toBe(2);
+    expect(await standIn.sent('addProceedComplain')).toEqual([]);
+    // Entered again while the first answer is still on its way: the call is not sent again.
+    await dashboard(await openCallList(page));
+    // The late answer is applied as one in time: the call's id is kept and its visit goes under it.
+    await expect
+      .poll(async () => (await standIn.sent('addProceedComplain')).length, { timeout: 15_000 })
+      .toBe(1);
+    const [visits] = await standIn.sent('addProceedComplain');
+    expect(visits!.error).toBeUndefined();
+    expect(values(visits)['iComplainId']).toBe('9001');
+    await expect.poll(() => tableRows(page, 'proceedCall')).toEqual([]);
+    await expect
+      .poll(() => tableRows(page, 'openComplaint').then((r) => r.filter((c) => c['is_offline'] === 'Yes')))
+      .toEqual([]);
+
+    await dashboard(await openCallList(page));
+    await page.waitForTimeout(1000);
+    const registrations = (await standIn.sent('selfCreateComplain')).map((r) => values(r)['problem_detail']);
+    expect(registrations).toEqual(['Sealing jaw stuck', 'Conveyor belt slips']);
     expect(await standIn.sent('addProceedComplain')).toHaveLength(1);
   });
 });

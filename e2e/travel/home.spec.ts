@@ -1,4 +1,4 @@
-import { USERS, expect, storedSetting, test } from '../support';
+import { USERS, expect, expectBannerSeen, shownScreen, storedSetting, test } from '../support';
 import { openHrDashboard } from '../hr/hr-steps';
 import { TILES, homePage, menuSwipe, openMenu, signInToTravel } from './travel-support';
 
@@ -64,6 +64,23 @@ test.describe('travel home', () => {
     expect(await menuSwipe(page)).toBe(true);
   });
 
+  test('offline: the banner is seen below the header and title row, and the screen beneath takes no tap', async ({
+    page,
+    context,
+  }) => {
+    await signInToTravel(page);
+    await homePage(page).locator('.tile', { hasText: 'Manage Tour' }).click();
+    const list = shownScreen(page, 'app-manage-tour');
+    await expect(list.locator('.page-bar')).toContainText('Manage Tour');
+    await context.setOffline(true);
+    await expect(list.getByText('No Internet Connection.')).toBeVisible({ timeout: 3500 });
+    await expectBannerSeen(list);
+    await list.locator('.page-bar .back').click({ force: true });
+    await expect(page).toHaveURL(/\/tour\/manage-tour$/);
+    await context.setOffline(false);
+    await expect(list.getByText('No Internet Connection.')).toBeHidden({ timeout: 3500 });
+  });
+
   test('"Start Tour" refused with 412 shows the red toast and the home stays', async ({ page, standIn }) => {
     await signInToTravel(page);
     await standIn.force({
@@ -96,6 +113,23 @@ test.describe('travel home', () => {
       .toBe(true);
     await expect(page.locator('mat-snack-bar-container')).toHaveCount(0);
   });
+
+  for (const [what, tile, action] of [
+    ['a tap ("Start Tour")', 'Start Tour', 'ChkTourStatus'],
+    ['a list load ("Manage Travel Intimation")', 'Manage Travel Intimation', 'GetTifList'],
+  ] as const) {
+    test(`an out-of-date reply to ${what} opens the update screen and keeps the sign-in`, async ({
+      page,
+      standIn,
+    }) => {
+      await signInToTravel(page);
+      await standIn.force({ action, reply: 402 });
+      await homePage(page).locator('.tile', { hasText: tile }).click();
+      await expect(page.locator('app-version-update')).toContainText('New update is available');
+      expect(await standIn.sent(action)).toHaveLength(1);
+      expect(await storedSetting(page, 'token')).toBeTruthy();
+    });
+  }
 
   test('a 401 on "Start Tour" shows its text and ends on sign-in without the token', async ({
     page,

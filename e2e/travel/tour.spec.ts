@@ -11,6 +11,8 @@ import {
   values,
   type StandIn,
 } from '../support';
+import { openHrDashboard } from '../hr/hr-steps';
+import { openMenu } from './travel-support';
 
 const HEAD = ['Vauthtoken', 'action', 'version', 'CallFrom'];
 
@@ -203,6 +205,44 @@ test.describe('tour expenses', () => {
     await expect(toast(page, 'alert-danger')).toContainText('Session expired');
     await expect(page).toHaveURL(/\/login$/);
     expect(await storedSetting(page, 'token')).toBeNull();
+  });
+});
+
+test.describe('one tour state', () => {
+  test('Start Tour is refused only while the tour list shows a running tour; once it has ended the start opens', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await placeDevice(context);
+    await openHrDashboard(page, USERS.all);
+    await expect.poll(() => storedSetting(page, 'permission')).toContain('Start Tour');
+    await openMenu(page);
+    await page.locator('ion-menu .tile', { hasText: 'Travel Management' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await tile(page, 'Start Tour').click();
+    await expect(toast(page, 'alert-danger')).toContainText(
+      'Please end your running tour before starting a new one.',
+    );
+    await expect(page).toHaveURL(/\/home$/);
+
+    await tile(page, 'Manage Tour').click();
+    const chennai = tourCards(page).filter({ hasText: 'TIF/2026/0149' });
+    await expect(tourCards(page)).toHaveCount(1);
+    await expect(chennai).toContainText('Tour Status : Start');
+    await openExpenses(page, 'TIF/2026/0149');
+    await expenses(page).getByRole('button', { name: 'End Tour' }).click();
+    await alertButton(page, 'Ok').click();
+    await expect(page).toHaveURL(/\/tour\/manage-tour$/);
+    await expect(chennai).toContainText('Tour Status : End');
+
+    await shownScreen(page, 'app-manage-tour').locator('.page-bar .back').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await tile(page, 'Start Tour').click();
+    await expect(page).toHaveURL(/\/tour\/start-tour$/);
+    await expect(shownScreen(page, 'app-start-tour')).toContainText('No data found');
+    expect((await standIn.sent('ChkTourStatus')).length).toBe(2);
   });
 });
 

@@ -1,12 +1,25 @@
 // Attendance of the HR fixture users, built around the day the server runs, so that the current
 // month always has marks up to today. Browser tests import these functions to know which day of
-// the month carries what.
-import { addDays, differenceInCalendarDays, format, getDaysInMonth, isAfter, startOfDay } from 'date-fns';
+// the month carries what. Holidays are those of the company's holiday list, nothing else.
+import {
+  addDays,
+  differenceInCalendarDays,
+  format,
+  getDaysInMonth,
+  isAfter,
+  isSameDay,
+  startOfDay,
+  subDays,
+} from 'date-fns';
+import { seedHolidays } from './hr-extra-fixtures';
 
 /** Days after which a missing punch can no longer be regularised. */
 export const REGULARISE_DAYS = 3;
 
-/** How a day is marked, counted back from today. */
+/**
+ * How a day is marked, counted back from today in working days: Sundays and the holidays of the
+ * list are skipped, so a mark never lands on one. `markedDay` gives the day.
+ */
 export const DAYS_AGO = {
   /** Within the limit, no request yet: "Punch Regularize" is offered. */
   missPunchOpen: 1,
@@ -14,12 +27,13 @@ export const DAYS_AGO = {
   halfDay: 3,
   leave: 4,
   absent: 5,
-  holiday: 6,
   /** Beyond the limit. */
   missPunchLate: 7,
   /** With a pending request. */
   missPunchPending: 8,
 } as const;
+
+const MARKS = Math.max(...Object.values(DAYS_AGO));
 
 export const PRESENT_IN = '09:05 AM';
 export const PRESENT_OUT = '06:10 PM';
@@ -92,15 +106,45 @@ export function dayOfId(id: number): Date | undefined {
   return attendanceId(day) === id ? day : undefined;
 }
 
-/** The fixed holidays of every month: the 15th and 16th. */
-const MONTHLY_HOLIDAY = { from: 15, to: 16, name: 'Plant Maintenance Holiday' };
-const RECENT_HOLIDAY = 'Founders Day';
+/** "dd-mm-yyyy", as the holiday list writes its dates. */
+const listDay = (text: string) => {
+  const [d, m, y] = text.split('-').map(Number);
+  return new Date(y ?? 0, (m ?? 1) - 1, d ?? 0);
+};
+
+/** The holiday list's entries as days. */
+const holidays = () =>
+  seedHolidays().map((h) => ({ ...h, from: listDay(h.tStartDate), to: listDay(h.tEndDate) }));
+
+export function isHoliday(day: Date): boolean {
+  return holidays().some((h) => !isAfter(h.from, day) && !isAfter(day, h.to));
+}
+
+const isWorkingDay = (day: Date) => day.getDay() !== 0 && !isHoliday(day);
+
+/** The working days before today, nearest first, as many as there are marks. */
+function markedDays(today: Date): Date[] {
+  const days: Date[] = [];
+  for (let day = subDays(startOfDay(today), 1); days.length < MARKS; day = subDays(day, 1)) {
+    if (isWorkingDay(day)) days.push(day);
+  }
+  return days;
+}
+
+/** The day that carries a mark of `DAYS_AGO`. */
+export const markedDay = (ago: number, today: Date): Date => markedDays(today)[ago - 1]!;
+
+/** How many working days back from today a day is, when it carries a mark. */
+function markOf(day: Date, today: Date): number | undefined {
+  const at = markedDays(today).findIndex((d) => isSameDay(d, day));
+  return at < 0 ? undefined : at + 1;
+}
 
 /** The status of a day, or none for a day after today. */
 export function statusOf(day: Date, today: Date): string | undefined {
-  const ago = differenceInCalendarDays(startOfDay(today), day);
-  if (ago < 0) return undefined;
-  switch (ago) {
+  if (differenceInCalendarDays(startOfDay(today), day) < 0) return undefined;
+  if (isHoliday(day)) return 'Holiday';
+  switch (markOf(day, today)) {
     case DAYS_AGO.missPunchOpen:
     case DAYS_AGO.missPunchLate:
     case DAYS_AGO.missPunchPending:
@@ -113,12 +157,6 @@ export function statusOf(day: Date, today: Date): string | undefined {
       return 'Leave';
     case DAYS_AGO.absent:
       return 'Absent';
-    case DAYS_AGO.holiday:
-      return 'Holiday';
-  }
-  const date = day.getDate();
-  if (ago > DAYS_AGO.missPunchPending && date >= MONTHLY_HOLIDAY.from && date <= MONTHLY_HOLIDAY.to) {
-    return 'Holiday';
   }
   if (day.getDay() === 0) return 'Week-Off';
   return 'Full Day';
@@ -133,7 +171,7 @@ function punchDetails(
   const ago = differenceInCalendarDays(startOfDay(today), day);
   const id = attendanceId(day);
   const missed = status === 'Miss-Punch';
-  const pending = requests.has(id) || ago === DAYS_AGO.missPunchPending;
+  const pending = requests.has(id) || markOf(day, today) === DAYS_AGO.missPunchPending;
   const isToday = ago === 0;
   return {
     dFirstPunch: status === 'Half Day' ? '09:10 AM' : PRESENT_IN,
@@ -180,25 +218,22 @@ export function monthRecord(
     [22, 'Reject', 'No gate entry found for that time.'],
   ] as const) {
     const day = new Date(year, month - 1, date);
-    if (differenceInCalendarDays(startOfDay(today), day) > DAYS_AGO.missPunchPending) {
+    if (isAfter(markedDay(DAYS_AGO.missPunchPending, today), day)) {
       regularizePending.push({ dPunchDate: dayText(day), iApprovedStatus, msg });
     }
   }
   const count = (status: string) => days.filter((d) => d.status === status).length;
-  const holiday: HolidayEntry[] = [];
-  const holidayDays = days.filter((d) => d.status === 'Holiday').map((d) => new Date(`${d.dDate}T00:00:00`));
-  const recent = holidayDays.find((d) => differenceInCalendarDays(startOfDay(today), d) === DAYS_AGO.holiday);
-  const monthly = holidayDays.filter((d) => d !== recent);
-  const entry = (from: Date, to: Date, name: string): HolidayEntry => ({
-    tStartDate: dayText(from),
-    tEndDate: dayText(to),
-    vStartDay: format(from, 'EEEE'),
-    vEndDay: format(to, 'EEEE'),
-    vHoliday: name,
-  });
-  if (recent) holiday.push(entry(recent, recent, RECENT_HOLIDAY));
-  const [from, to] = [monthly[0], monthly.at(-1)];
-  if (from && to) holiday.push(entry(from, to, MONTHLY_HOLIDAY.name));
+  const last = addDays(first, getDaysInMonth(first) - 1);
+  // The month's holidays of the list, those still to come included.
+  const holiday: HolidayEntry[] = holidays()
+    .filter((h) => !isAfter(h.from, last) && !isAfter(first, h.to))
+    .map((h) => ({
+      tStartDate: dayText(h.from),
+      tEndDate: dayText(h.to),
+      vStartDay: h.vStartDay,
+      vEndDay: h.vEndDay,
+      vHoliday: h.vHoliday,
+    }));
   const working = days.filter((d) => d.status !== 'Week-Off' && d.status !== 'Holiday').length;
   return {
     month: String(month).padStart(2, '0'),

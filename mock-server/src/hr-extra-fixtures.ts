@@ -1,5 +1,6 @@
 // Seed data of the holiday list, the birthdays and the Employee Corner.
 // Every call returns fresh objects, so a reset never shares state with old runs.
+import { pinkClip } from './clips';
 import { pdf, png, type ServedFile } from './files';
 
 export interface Holiday {
@@ -74,9 +75,12 @@ export function seedWishes(): Wish[] {
 export function seedBirthdayNotices(): Map<string, string[]> {
   return new Map([
     ['1001', ['41', '42']],
-    ['1004', ['45']],
+    ['1004', ['45', '46']],
   ]);
 }
+
+/** Users whose counters carry the birthday ids as a JSON list of numbers rather than one text. */
+export const BIRTHDAY_IDS_AS_LIST: ReadonlySet<string> = new Set(['1004']);
 
 export const CORNER_FOLDER = '/files/corner/';
 
@@ -97,6 +101,8 @@ export interface Badge {
   /** The count shown when the badge has no notifications of its own (absent: none sent). */
   fixedCount?: number | string;
   details: unknown[] | null;
+  /** The details reply leaves out `vBadgeTitle`. */
+  untitledDetails?: true;
 }
 
 export function seedBadges(): Badge[] {
@@ -157,9 +163,53 @@ export function seedBadges(): Badge[] {
       vIcon: SCRIPTED_ICON,
       eManageByFolder: 'No',
       fixedCount: '',
-      details: [],
+      untitledDetails: true,
+      details: [
+        {
+          month: 'December',
+          year: '2026',
+          data: [
+            {
+              id: '901',
+              dDateTime: '18-12-2026 05:00 PM',
+              title: 'Service engineer of the year',
+              description:
+                'Suresh Patil of the Nashik branch closed 212 service calls this year, most on the first visit.',
+              attachment: { images: [{ file: `${CORNER_FOLDER}service-award.png` }] },
+            },
+          ],
+        },
+      ],
     },
-    { iBadgeId: '10', vBadgeTitle: 'Circulars', vIcon: '', eManageByFolder: 'No', details: null },
+    {
+      iBadgeId: '10',
+      vBadgeTitle: 'Circulars',
+      vIcon: '',
+      eManageByFolder: 'No',
+      details: [
+        {
+          month: 'December',
+          year: '2026',
+          data: [
+            {
+              id: '1001',
+              dDateTime: '21-12-2026 11:00 AM',
+              title: 'Year-end stock count',
+              description:
+                'Every branch counts its spare parts stock on 31 December; service calls that day are for breakdowns only.',
+              attachment: {
+                documents: [
+                  {
+                    file: `${CORNER_FOLDER}circulars/stock-count-2026.pdf`,
+                    vFileName: 'Stock count circular',
+                  },
+                ],
+              },
+            },
+          ],
+        },
+      ],
+    },
   ];
 }
 
@@ -174,6 +224,12 @@ export function seedCornerNotices(): Map<string, Map<string, string[]>> {
 export function cornerFiles(): [string, ServedFile][] {
   return [
     [`${CORNER_FOLDER}annual-day.png`, { type: 'image/png', bytes: png(96, [222, 53, 125]) }],
+    [`${CORNER_FOLDER}annual-day.mp4`, pinkClip()],
+    [`${CORNER_FOLDER}service-award.png`, { type: 'image/png', bytes: png(96, [247, 148, 29]) }],
+    [
+      `${CORNER_FOLDER}circulars/stock-count-2026.pdf`,
+      { type: 'application/pdf', bytes: pdf('Year-end stock count 2026') },
+    ],
     [
       `${CORNER_FOLDER}annual-day-programme.pdf`,
       { type: 'application/pdf', bytes: pdf('Annual day programme') },

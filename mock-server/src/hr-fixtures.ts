@@ -1,3 +1,4 @@
+import { companyNow, timeStamp } from './clock';
 /** One recorded punch: when the server took it and where the app said the device stood. */
 export interface PunchRecord {
   at: number;
@@ -11,13 +12,13 @@ export const PUNCH_LABEL = "Today's Punches";
 /** Minutes the server makes an employee wait between two punches. */
 export const PUNCH_WAIT_MINUTES = 10;
 
-/** "09:05 AM": the server's local clock in twelve hours. */
-function clock(at: number): string {
-  const d = new Date(at);
-  const hour = d.getHours() % 12 || 12;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(hour)}:${two(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
-}
+/** Users whose site is configured with another wait. */
+const PUNCH_WAITS: Readonly<Record<string, number>> = { '1004': 5 };
+
+export const punchWait = (userId: string) => PUNCH_WAITS[userId] ?? PUNCH_WAIT_MINUTES;
+
+/** "09:05 AM": the company's clock in twelve hours. */
+const clock = (at: number) => timeStamp(companyNow(at));
 
 /** The day's lines as the server words them: in and out by turns. */
 export function punchLines(punches: readonly PunchRecord[]): { punch: string }[] {
@@ -30,8 +31,8 @@ export function punchAnswer(punches: readonly PunchRecord[]): string {
 }
 
 /** The counters' gate: minutes since the last punch, at most the wait; no punch yet counts as the wait. */
-export function todayPunches(punches: readonly PunchRecord[], now: number) {
+export function todayPunches(punches: readonly PunchRecord[], now: number, wait = PUNCH_WAIT_MINUTES) {
   const last = punches[punches.length - 1];
-  const since = last ? Math.floor((now - last.at) / 60_000) : PUNCH_WAIT_MINUTES;
-  return { iPunchDuration: PUNCH_WAIT_MINUTES, iTimeDiff: Math.max(0, Math.min(PUNCH_WAIT_MINUTES, since)) };
+  const since = last ? Math.floor((now - last.at) / 60_000) : wait;
+  return { iPunchDuration: wait, iTimeDiff: Math.max(0, Math.min(wait, since)) };
 }

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { companyNow, companyZone } from './clock';
 import { buildServer } from './server';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -12,8 +13,17 @@ const app = buildServer({
 });
 
 try {
+  companyNow();
+} catch {
+  console.error(`Mock server: MOCK_TIME_ZONE "${companyZone()}" is not a time zone (e.g. Asia/Kolkata).`);
+  process.exit(1);
+}
+
+try {
   await app.listen({ port, host });
-  console.log(`Mock company server on http://${host}:${port} (API under /api/v1.5.2/)`);
+  console.log(
+    `Mock company server on http://${host}:${port} (API under /api/v1.5.2/), clock in ${companyZone()}`,
+  );
 } catch (error) {
   console.error('Mock server failed to start:', error);
   process.exit(1);

@@ -46,7 +46,10 @@ export type ForcedReply = number | 'html500' | 'drop';
 interface Force {
   action: string;
   endpoint?: string;
-  reply: ForcedReply;
+  /** Without one the action is handled as usual. */
+  reply?: ForcedReply;
+  /** The answer leaves only this long after the request was handled. */
+  delayMs?: number;
   message?: string;
   remaining: number;
 }
@@ -169,6 +172,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     ]);
 
     let envelope: Envelope;
+    let force: Force | undefined;
     try {
       const def = resolve(endpoint, entry.action);
       registry.checkFields(def, fields);
@@ -176,10 +180,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       if (ctx.form.has('CallFrom') && ctx.text('CallFrom') !== 'iApp') {
         throw new ProtocolError('"CallFrom" must be "iApp"');
       }
-      const force = takeForce(endpoint, entry.action);
-      if (force) {
+      force = takeForce(endpoint, entry.action);
+      if (force?.reply !== undefined) {
         if (options.logRequests) log(`POST ${endpoint} ${entry.action} -> forced ${force.reply}`);
-        return sendForced(request, reply, force);
+        await wait(force.delayMs);
+        return sendForced(request, reply, { ...force, reply: force.reply });
       }
       envelope =
         ctx.form.has('version') && ctx.text('version') !== API_VERSION
@@ -189,6 +194,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       return reject(error);
     }
     if (options.logRequests) log(`POST ${endpoint} ${entry.action} -> status ${envelope.status}`);
+    // A slow answer: the work is done, the reply is on its way.
+    await wait(force?.delayMs);
     return reply.send(envelope);
   });
 
@@ -247,7 +254,15 @@ async function readParts(request: FastifyRequest): Promise<Field[]> {
   return fields;
 }
 
-function sendForced(request: FastifyRequest, reply: FastifyReply, force: Force): FastifyReply {
+function wait(ms: number | undefined): Promise<void> {
+  return ms ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+}
+
+function sendForced(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  force: Force & { reply: ForcedReply },
+): FastifyReply {
   if (force.reply === 'drop') {
     // No answer at all: the app sees a transport failure.
     reply.hijack();
@@ -266,8 +281,13 @@ function parseForce(body: unknown): Force | string {
   const b = body as Record<string, unknown>;
   if (typeof b['action'] !== 'string' || !b['action']) return '"action" must be a non-empty text';
   const r = b['reply'];
-  if (!(r === 'html500' || r === 'drop' || (typeof r === 'number' && Number.isInteger(r)))) {
-    return '"reply" must be an integer status, "html500" or "drop"';
+  const delay = b['delayMs'];
+  if (delay !== undefined && !(typeof delay === 'number' && Number.isInteger(delay) && delay > 0)) {
+    return '"delayMs" must be a positive integer';
+  }
+  const statusReply = r === 'html500' || r === 'drop' || (typeof r === 'number' && Number.isInteger(r));
+  if (!statusReply && !(r === undefined && delay !== undefined)) {
+    return '"reply" must be an integer status, "html500" or "drop" (it may be left out with "delayMs")';
   }
   if (b['message'] !== undefined && typeof b['message'] !== 'string') return '"message" must be a text';
   if (b['endpoint'] !== undefined && typeof b['endpoint'] !== 'string') return '"endpoint" must be a text';
@@ -278,7 +298,8 @@ function parseForce(body: unknown): Force | string {
   return {
     action: b['action'],
     endpoint: b['endpoint'] as string | undefined,
-    reply: r,
+    reply: r as ForcedReply | undefined,
+    delayMs: delay,
     message: b['message'] as string | undefined,
     remaining: times,
   };

@@ -100,15 +100,19 @@ export function tifFiles(): Map<string, ServedFile> {
   ]);
 }
 
+/** An intimation's number: the year of its departure and its id. */
+export const tifRefNo = (iTifId: string, year: number | string) => `TIF/${year}/${iTifId}`;
+
 type Seed = Partial<TifRecord> & Pick<TifRecord, 'owner' | 'vEmpName' | 'iTifId'>;
 
 /** An intimation with the seed's fields, the rest as a plain approved one. */
 export function record(seed: Seed): TifRecord {
+  const dDepartureDate = seed.dDepartureDate ?? '2027-02-10';
   return {
-    vTourRefNo: `TIF/2027/${seed.iTifId}`,
+    vTourRefNo: tifRefNo(seed.iTifId, dDepartureDate.slice(0, 4)),
     iTravelFrom: '11',
     iTravelto: '12',
-    dDepartureDate: '2027-02-10',
+    dDepartureDate,
     dDepartureTime: '09:00 AM',
     dToArrivalDate: '2027-02-14',
     dToArrivalTime: '06:30 PM',

@@ -193,8 +193,9 @@ export function seedStartable(): Map<string, StartableTif[]> {
 }
 
 /**
- * Per user, the tours newest first: two running (one ends plainly, one with the same-day
- * allowance) and eight ended ones with the statuses the server uses, an empty one included.
+ * Per user, the tours newest first. Anita: two running (one ends plainly, one with the same-day
+ * allowance; the intimations she may start fall after both) and eight ended ones with the statuses
+ * the server uses, an empty one included. Vikram: one running tour and nothing else to start.
  */
 export function seedTours(): Map<string, Tour[]> {
   const mumbai = running(
@@ -253,7 +254,19 @@ export function seedTours(): Map<string, Tour[]> {
       }),
     ],
   );
+  // Vikram's tour to Chennai still runs, so he is refused a new one until he ends it.
+  const chennai = running(
+    '7311',
+    '5103',
+    'TIF/2026/0149',
+    'Pune',
+    'Chennai',
+    ['21/12/2026', '31/12/2026'],
+    '21/12/2026 08:40 AM',
+    [expense('9131', '21/12/2026', 'Travel', '7', '5600', { vRemarks: 'Flight Pune to Chennai' })],
+  );
   return new Map([
+    ['1004', [chennai]],
     [
       '1003',
       [

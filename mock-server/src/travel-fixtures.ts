@@ -54,9 +54,6 @@ export const MODE_CLASSES: Record<string, { id: string; status: string }[]> = {
   ],
 };
 
-/** Users whose tour is running, so that no other may start. */
-export const RUNNING_TOUR_USERS: readonly string[] = ['1004'];
-
 export const RUNNING_TOUR_MESSAGE = 'Please end your running tour before starting a new one.';
 export const TIF_OVERLAP_MESSAGE = 'A travel intimation already exists for these tour dates.';
 export const TIF_ADDED_MESSAGE = 'Travel intimation added successfully.';

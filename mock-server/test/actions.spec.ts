@@ -280,7 +280,7 @@ describe('HR and currency lists', () => {
 
   it('shows pending actions only to approvers and a punch gate that opens', async () => {
     expect(await counters(await signIn(app, '1001'))).toMatchObject({
-      iTotalPendingActions: '02',
+      iTotalPendingActions: '05',
       punchPermission: true,
       todayPunches: { iPunchDuration: 10, iTimeDiff: 10 },
     });

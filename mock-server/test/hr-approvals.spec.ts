@@ -77,6 +77,27 @@ describe('pending actions', () => {
     },
   );
 
+  it("counts on the dashboard badge exactly the requests of the user's list, before and after a decision", async () => {
+    const counted = async (token: string) =>
+      (
+        await post(app, 'hr/hrAction.php', [
+          ['action', 'getDashboardCount'],
+          ['Vauthtoken', token],
+          ['version', '1.5.2'],
+        ])
+      ).body['message'].iTotalPendingActions;
+    const listed = async (token: string) => Object.values(ids(await list(token))).flat().length;
+    const vikram = await signIn(app, '1004');
+    const ravi = await signIn(app, '1001');
+    expect(await counted(vikram)).toBe(String(await listed(vikram)).padStart(2, '0'));
+    await DECISIONS.leave(vikram, '601', 'Approved');
+    for (const token of [vikram, ravi]) {
+      expect(await listed(token)).toBe(4);
+      expect(await counted(token)).toBe('04');
+    }
+    expect(await counted(await signIn(app, '1002'))).toBe('00');
+  });
+
   it('a reset brings decided requests back', async () => {
     const vikram = await signIn(app, '1004');
     await DECISIONS.leave(vikram, '601', 'Approved');

@@ -1,12 +1,15 @@
-import { format, subDays } from 'date-fns';
+import { addDays, differenceInCalendarDays, format, parse } from 'date-fns';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   attendanceId,
+  attendanceReply,
   DAYS_AGO,
+  markedDay,
   monthRecord,
   statusOf,
   type MonthRecord,
 } from '../src/hr-attendance-fixtures';
+import { companyNow } from '../src/clock';
 import { post, signIn, testServer, type Part } from './helpers';
 
 type Parts = (readonly [string, Part])[];
@@ -42,9 +45,10 @@ const punchRequest = (
   ['vReason', reason],
 ];
 
-const today = new Date();
+// The server's days are the company's.
+const today = companyNow();
 const thisMonth = () => [String(today.getMonth() + 1), String(today.getFullYear())] as const;
-const daysAgo = (n: number) => subDays(today, n);
+const marked = (ago: number) => markedDay(ago, today);
 const dayRecord = (months: MonthRecord[], day: Date) =>
   months
     .find((m) => m.month === format(day, 'MM') && m.year === format(day, 'yyyy'))
@@ -65,27 +69,27 @@ describe('attendance of a month', () => {
     expect(one[0].Attendance).toHaveLength(30);
   });
 
-  it('marks the recent days with every status, details on punched days, summary and holidays', async () => {
+  it('marks the recent working days, details on punched days, summary and holidays', async () => {
     const token = await signIn(app, '1001');
     const [m, y] = thisMonth();
     const months = (await post(app, ENDPOINT, details(token, m, y))).body['message'] as MonthRecord[];
     const statuses = new Set(months.flatMap((mo) => mo.Attendance.map((d) => d.status)));
-    expect([...statuses].sort()).toEqual(
-      ['Absent', 'Full Day', 'Half Day', 'Holiday', 'Leave', 'Miss-Punch', 'Week-Off'].sort(),
-    );
-    expect(dayRecord(months, daysAgo(DAYS_AGO.missPunchOpen))?.attendanceDetails).toMatchObject({
+    for (const status of ['Absent', 'Full Day', 'Half Day', 'Leave', 'Miss-Punch', 'Week-Off'])
+      expect(statuses).toContain(status);
+    const open = marked(DAYS_AGO.missPunchOpen);
+    expect(dayRecord(months, open)?.attendanceDetails).toMatchObject({
       eAttendanceStatus: 'Miss-Punch',
-      iDayDiff: 1,
+      iDayDiff: differenceInCalendarDays(today, open),
       iApprovedStatus: '',
       dLastPunch: '',
-      dAttendanceDate: format(daysAgo(1), 'dd/MM/yyyy'),
+      dAttendanceDate: format(open, 'dd/MM/yyyy'),
     });
-    const late = dayRecord(months, daysAgo(DAYS_AGO.missPunchLate))?.attendanceDetails;
+    const late = dayRecord(months, marked(DAYS_AGO.missPunchLate))?.attendanceDetails;
     expect(late!.iDayDiff).toBeGreaterThan(late!.iDuration);
-    expect(dayRecord(months, daysAgo(DAYS_AGO.missPunchPending))?.attendanceDetails?.iApprovedStatus).toBe(
+    expect(dayRecord(months, marked(DAYS_AGO.missPunchPending))?.attendanceDetails?.iApprovedStatus).toBe(
       'Pending',
     );
-    expect(dayRecord(months, daysAgo(DAYS_AGO.leave))?.attendanceDetails).toBeUndefined();
+    expect(dayRecord(months, marked(DAYS_AGO.leave))?.attendanceDetails).toBeUndefined();
     // The current month ends today; an older one is complete.
     expect(months[0]!.Attendance.at(-1)?.dDate).toBe(format(today, 'yyyy-MM-dd'));
     const older = months[2]!;
@@ -96,8 +100,32 @@ describe('attendance of a month', () => {
       'Absent',
       'Miss Punch',
     ]);
-    expect(older.holiday.some((h) => h.tStartDate !== h.tEndDate)).toBe(true);
-    expect(older.regularizePending.map((r) => r.iApprovedStatus)).toEqual(['Approve', 'Reject']);
+  });
+
+  it('marks as holidays exactly the days of the holiday list, and lists the same holidays', async () => {
+    const token = await signIn(app, '1001');
+    const list = (
+      await post(app, 'hr/hrAction.php', [
+        ['action', 'getHolidayDetails'],
+        ['Vauthtoken', token],
+        ['version', '1.5.2'],
+      ])
+    ).body['message'] as { tStartDate: string; tEndDate: string; vHoliday: string }[];
+    const listed = new Set<string>();
+    for (const h of list) {
+      const [from, to] = [h.tStartDate, h.tEndDate].map((t) => parse(t, 'dd-MM-yyyy', today));
+      for (let d = from!; d <= to!; d = addDays(d, 1)) listed.add(format(d, 'yyyy-MM-dd'));
+    }
+    // Every month of the holiday list's year, up to today.
+    for (let month = 1; month <= 12; month++) {
+      const [reply] = (await post(app, ENDPOINT, details(token, String(month), '2026', '0'))).body[
+        'message'
+      ] as MonthRecord[];
+      for (const day of reply!.Attendance)
+        expect(day.status === 'Holiday', day.dDate).toBe(listed.has(day.dDate));
+      const names = list.filter((h) => h.tStartDate.endsWith(`-${String(month).padStart(2, '0')}-2026`));
+      expect(reply!.holiday.map((h) => h.vHoliday)).toEqual(names.map((h) => h.vHoliday));
+    }
   });
 
   it.each<[string, (t: string) => Parts]>([
@@ -118,7 +146,7 @@ describe('attendance of a month', () => {
 });
 
 describe('punch regularisation request', () => {
-  const open = daysAgo(DAYS_AGO.missPunchOpen);
+  const open = marked(DAYS_AGO.missPunchOpen);
   const openText = format(open, 'dd/MM/yyyy');
 
   it('records the request, after which the day reads pending and is listed with its reason', async () => {
@@ -147,7 +175,7 @@ describe('punch regularisation request', () => {
     ['a present day', DAYS_AGO.present, 'This day has no missing punch.', 412],
   ])('refuses %s', async (_label, ago, message, status) => {
     const token = await signIn(app, '1001');
-    const day = daysAgo(ago);
+    const day = marked(ago);
     const reply = (
       await post(app, ENDPOINT, punchRequest(token, attendanceId(day), format(day, 'dd/MM/yyyy')))
     ).body;
@@ -156,7 +184,7 @@ describe('punch regularisation request', () => {
 
   it('refuses a date that is not the record\'s, and rejects a time not written "hh:mm AM"', async () => {
     const token = await signIn(app, '1001');
-    const wrongDate = format(daysAgo(2), 'dd/MM/yyyy');
+    const wrongDate = format(marked(DAYS_AGO.present), 'dd/MM/yyyy');
     expect(
       (await post(app, ENDPOINT, punchRequest(token, attendanceId(open), wrongDate))).body['status'],
     ).toBe(412);
@@ -179,6 +207,41 @@ describe('punch regularisation request', () => {
 });
 
 describe('the fixture calendar', () => {
+  it('around Christmas 2026: Christmas a holiday, the marks on the working days before it, every status', () => {
+    const now = new Date(2026, 11, 29, 4, 40); // a Tuesday
+    expect(statusOf(new Date(2026, 11, 25), now)).toBe('Holiday');
+    expect(statusOf(new Date(2026, 11, 27), now)).toBe('Week-Off');
+    // Counted back past Sunday the 27th, Christmas and Sunday the 20th.
+    const days = Object.fromEntries(
+      Object.entries(DAYS_AGO).map(([mark, ago]) => [mark, format(markedDay(ago, now), 'dd/MM')]),
+    );
+    expect(days).toEqual({
+      missPunchOpen: '28/12',
+      present: '26/12',
+      halfDay: '24/12',
+      leave: '23/12',
+      absent: '22/12',
+      missPunchLate: '19/12',
+      missPunchPending: '18/12',
+    });
+    const months = attendanceReply(2026, 12, true, now);
+    const statuses = new Set(months.flatMap((m) => m.Attendance.map((d) => d.status)));
+    expect([...statuses].sort()).toEqual(
+      ['Absent', 'Full Day', 'Half Day', 'Holiday', 'Leave', 'Miss-Punch', 'Week-Off'].sort(),
+    );
+    const october = months[2]!;
+    expect(october.holiday).toEqual([
+      {
+        tStartDate: '19/10/2026',
+        tEndDate: '21/10/2026',
+        vStartDay: 'Monday',
+        vEndDay: 'Wednesday',
+        vHoliday: 'Diwali',
+      },
+    ]);
+    expect(october.regularizePending.map((r) => r.iApprovedStatus)).toEqual(['Approve', 'Reject']);
+  });
+
   it('has no status after today and Week-Off on older Sundays', () => {
     const now = new Date(2026, 2, 18); // a Wednesday
     expect(statusOf(new Date(2026, 2, 19), now)).toBeUndefined();

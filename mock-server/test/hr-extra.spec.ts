@@ -40,6 +40,13 @@ describe('birthdays', () => {
     expect((await counters(token)).iNotiBirthIds).toBe('');
   });
 
+  it("Vikram's counters give the ids as a list, cleared by the ids comma-joined", async () => {
+    const token = await signIn(app, '1004');
+    expect((await counters(token)).iNotiBirthIds).toEqual([45, 46]);
+    await birthday([...versionFirst('deleteBirthday', token), ['iNotificationId', '45,46']]);
+    expect((await counters(token)).iNotiBirthIds).toEqual([]);
+  });
+
   it('a wish sets eSentStatus and a thanks eRplyStatus', async () => {
     const ravi = await signIn(app, '1001');
     const vikram = await signIn(app, '1004');
@@ -116,6 +123,15 @@ describe('Employee Corner', () => {
     expect(again).not.toHaveProperty('iNotificationIds');
   });
 
+  it('the Awards details come without a title', async () => {
+    const token = await signIn(app, '1001');
+    const reply = await corner([...versionFirst('getBadgeDetails', token), ['iBadgeId', '9']]);
+    expect(reply['message']).not.toHaveProperty('vBadgeTitle');
+    expect(reply['message'].details[0].data[0].attachment.images).toEqual([
+      { file: '/files/corner/service-award.png' },
+    ]);
+  });
+
   it.each([
     ['8', 200, 'Yes'],
     ['10', 200, 'No'],
@@ -126,6 +142,22 @@ describe('Employee Corner', () => {
     expect(reply['status']).toBe(status);
     if (folder) expect(reply['message'].eManageByFolder).toBe(folder);
     else expect(typeof reply['message']).toBe('string');
+  });
+
+  it('every tile opens items: postings with a title, or monthly files', async () => {
+    const token = await signIn(app, '1001');
+    const badges = (await corner(versionFirst('getBadgeTitle', token)))['message'] as { iBadgeId: string }[];
+    for (const { iBadgeId } of badges) {
+      const { details, eManageByFolder } = (
+        await corner([...versionFirst('getBadgeDetails', token), ['iBadgeId', iBadgeId]])
+      )['message'];
+      const items =
+        eManageByFolder === 'Yes'
+          ? details
+          : (details ?? []).flatMap((group: { data: { title: string }[] }) => group.data);
+      expect(items.length, `badge ${iBadgeId}`).toBeGreaterThan(0);
+      for (const item of items) expect(item.title ?? item.month).toBeTruthy();
+    }
   });
 
   it('an empty id list clears nothing and is accepted', async () => {

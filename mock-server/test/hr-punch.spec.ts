@@ -22,7 +22,8 @@ const gate = async (token: string) =>
 describe('punches', () => {
   it('keeps each user’s punches and derives the gate from the last one', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 0, 5, 9, 0));
+    // The punch lines read the company's clock (India).
+    vi.setSystemTime(new Date('2026-01-05T09:00:00+05:30'));
     const ravi = await signIn(app, '1001');
     const vikram = await signIn(app, '1004');
     expect(await gate(ravi)).toEqual({ iPunchDuration: 10, iTimeDiff: 10 });
@@ -34,11 +35,21 @@ describe('punches', () => {
       status: 412,
       message: 'You can punch only after 10 minutes.',
     });
-    expect(await gate(vikram)).toEqual({ iPunchDuration: 10, iTimeDiff: 10 });
+    // Vikram's site waits 5 minutes between punches.
+    expect(await gate(vikram)).toEqual({ iPunchDuration: 5, iTimeDiff: 5 });
+    expect((await punch(vikram)).body['status']).toBe(200);
+    vi.setSystemTime(new Date('2026-01-05T09:04:00+05:30'));
+    expect(await gate(vikram)).toEqual({ iPunchDuration: 5, iTimeDiff: 4 });
+    expect((await punch(vikram)).body).toEqual({
+      status: 412,
+      message: 'You can punch only after 5 minutes.',
+    });
+    vi.setSystemTime(new Date('2026-01-05T09:05:00+05:30'));
+    expect(await gate(vikram)).toEqual({ iPunchDuration: 5, iTimeDiff: 5 });
 
-    vi.setSystemTime(new Date(2026, 0, 5, 9, 4, 30));
+    vi.setSystemTime(new Date('2026-01-05T09:04:30+05:30'));
     expect(await gate(ravi)).toEqual({ iPunchDuration: 10, iTimeDiff: 4 });
-    vi.setSystemTime(new Date(2026, 0, 5, 12, 0));
+    vi.setSystemTime(new Date('2026-01-05T12:00:00+05:30'));
     expect(await gate(ravi)).toEqual({ iPunchDuration: 10, iTimeDiff: 10 });
     expect((await punch(ravi)).body['message']).toBe('Punch out recorded successfully.');
     expect((await today(ravi))['message']).toEqual([

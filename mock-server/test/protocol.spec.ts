@@ -209,6 +209,21 @@ describe('test controls', () => {
     expect((await post(app, 'hr/hrAction.php', notifications(token))).body['status']).toBe(402);
   });
 
+  it('delays the answer by delayMs, after the action has been handled', async () => {
+    await force({ action: 'login', delayMs: 150 });
+    const started = Date.now();
+    let answered = false;
+    const pending = post(app, 'login.php', loginParts('1001')).then((res) => ((answered = true), res));
+    await new Promise((r) => setTimeout(r, 60));
+    expect(answered).toBe(false);
+    expect(await requests()).toHaveLength(1);
+    const { body } = await pending;
+    expect(body['status']).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    await force({ action: 'login', reply: 412, delayMs: 50 });
+    expect((await post(app, 'login.php', loginParts('1001'))).body['status']).toBe(412);
+  });
+
   it('answers html500 with an HTML error page', async () => {
     await force({ action: 'login', reply: 'html500' });
     const { raw } = await post(app, 'login.php', loginParts('1001'));
@@ -222,6 +237,8 @@ describe('test controls', () => {
     [{ action: 'getNotifications', endpoint: 'login.php', reply: 401 }, /unknown action/],
     [{ action: 'login', reply: '401' }, /"reply"/],
     [{ action: 'login', reply: 401, times: 0 }, /"times"/],
+    [{ action: 'login' }, /"reply"/],
+    [{ action: 'login', delayMs: 0 }, /"delayMs"/],
   ])('refuses the force %j', async (body, reason) => {
     const res = await force(body);
     expect(res.statusCode).toBe(400);

@@ -24,11 +24,37 @@ const expenses = (t: string, iTesId: string, currPage = '1') =>
 const endTour = (t: string, iTifId: string, lat = '18.5204', long = '73.8567') =>
   post(app, TES, form(t, 'SubmitEndTes', ['iTifId', iTifId], ['vEndLat', lat], ['vEndLong', long]));
 
-async function allTours(t: string) {
+async function allTours(t: string, iEngId = '1003') {
   const rows = [];
-  for (let p = 1; p <= 3; p++) rows.push(...(await tours(t, String(p))).body['message'].list);
+  for (let p = 1; p <= 3; p++) rows.push(...(await tours(t, String(p), iEngId)).body['message'].list);
   return rows;
 }
+
+/** A plain intimation from Mumbai to Pune on these days, as the add form sends it. */
+const addTif = (t: string, from: string, to: string) =>
+  post(
+    app,
+    'wexly/tif.php',
+    form(
+      t,
+      'AddNewTIF',
+      ['iUserId', '1003'],
+      ['iTravelFrom', '12'],
+      ['dDepartureDate', from],
+      ['dDepartureTime', '07:00 AM'],
+      ['iTravelto', '11'],
+      ['dToArrivalDate', to],
+      ['dToArrivalTime', ''],
+      ['eHotelbooking', 'No'],
+      ['eAdvanceAmtReq', 'No'],
+      ['eTransportation', 'No'],
+      ['eTransReturn', 'No'],
+      ['iTourType', '341'],
+      ['iTravelPurpose', '771'],
+      ['iTVisitType', '781'],
+      ['tRemarks', ''],
+    ),
+  );
 
 describe('starting a tour', () => {
   it('lists the startable intimations and turns a started one into a running tour at the head of the list', async () => {
@@ -80,34 +106,11 @@ describe('starting a tour', () => {
 
   it('offers an intimation added in this run first, a same-day one with the allowance at its end', async () => {
     const t = await signIn(app, '1003');
-    const added = await post(
-      app,
-      'wexly/tif.php',
-      form(
-        t,
-        'AddNewTIF',
-        ['iUserId', '1003'],
-        ['iTravelFrom', '12'],
-        ['dDepartureDate', '15/3/2027'],
-        ['dDepartureTime', '07:00 AM'],
-        ['iTravelto', '11'],
-        ['dToArrivalDate', '15/3/2027'],
-        ['dToArrivalTime', ''],
-        ['eHotelbooking', 'No'],
-        ['eAdvanceAmtReq', 'No'],
-        ['eTransportation', 'No'],
-        ['eTransReturn', 'No'],
-        ['iTourType', '341'],
-        ['iTravelPurpose', '771'],
-        ['iTVisitType', '781'],
-        ['tRemarks', ''],
-      ),
-    );
-    expect(added.body['status']).toBe(200);
+    expect((await addTif(t, '15/3/2027', '15/3/2027')).body['status']).toBe(200);
     const [first] = (await post(app, TES, form(t, 'GetStartTesList'))).body['message'];
     expect(first).toEqual({
       iTifId: '5001',
-      vTourRefNo: 'TIF/2026/5001',
+      vTourRefNo: 'TIF/2027/5001',
       VfromCity: 'Pune',
       vToCity: 'Mumbai',
     });
@@ -124,9 +127,74 @@ describe('starting a tour', () => {
     });
   });
 
+  it('gives an intimation one number on its list, on Start Tour and on the tour list', async () => {
+    const t = await signIn(app, '1003');
+    await addTif(t, '20/1/2027', '22/1/2027');
+    const [listed] = (await post(app, 'wexly/tif.php', form(t, 'GetTifList', ['currPage', '1']))).body[
+      'message'
+    ].list;
+    const [startable] = (await post(app, TES, form(t, 'GetStartTesList'))).body['message'];
+    expect([listed.iTifId, startable.iTifId]).toEqual(['5001', '5001']);
+    expect(startable.vTourRefNo).toBe(listed.vTourRefNo);
+    await post(
+      app,
+      TES,
+      form(t, 'SubmitStartTes', ['iTifId', '5001'], ['vStartLat', '18.52'], ['vStartLong', '73.85']),
+    );
+    const [tour] = (await tours(t, '1')).body['message'].list;
+    expect(tour).toMatchObject({ iTifId: '5001', vTourRefNo: listed.vTourRefNo });
+  });
+
   it('answers 412 to a user with nothing to start', async () => {
     const t = await signIn(app, '1004');
     expect((await post(app, TES, form(t, 'GetStartTesList'))).body['status']).toBe(412);
+  });
+});
+
+describe('one tour state behind the check, the start and the tour list', () => {
+  const check = async (t: string) => (await post(app, TES, form(t, 'ChkTourStatus'))).body;
+  const running = async (t: string, iEngId: string) =>
+    (await allTours(t, iEngId)).filter((r) => r.eTourStatus === 'Start').map((r) => r.iTifId);
+
+  it.each(['1001', '1002', '1003', '1004', '1005', '1006'])(
+    'refuses %s a start only while the tour list shows a running tour',
+    async (user) => {
+      const t = await signIn(app, user);
+      if ((await check(t)).status === 412) expect(await running(t, user)).not.toEqual([]);
+    },
+  );
+
+  it('refuses Vikram while his Chennai tour runs, and lets him start once it has ended', async () => {
+    const t = await signIn(app, '1004');
+    expect(await running(t, '1004')).toEqual(['5103']);
+    expect(await check(t)).toEqual({
+      status: 412,
+      message: 'Please end your running tour before starting a new one.',
+    });
+    expect((await endTour(t, '5103')).body['status']).toBe(200);
+    expect((await check(t)).status).toBe(200);
+  });
+
+  it('refuses the start of an intimation whose days meet a running tour, and the check once nothing else is left', async () => {
+    const t = await signIn(app, '1003');
+    expect((await check(t)).status).toBe(200);
+    // 27/12/2026 falls within the running Mumbai tour.
+    await addTif(t, '27/12/2026', '27/12/2026');
+    const start = (iTifId: string) =>
+      post(
+        app,
+        TES,
+        form(t, 'SubmitStartTes', ['iTifId', iTifId], ['vStartLat', '18.52'], ['vStartLong', '73.85']),
+      );
+    expect((await start('5001')).body).toEqual({
+      status: 412,
+      message: 'Please end your running tour before starting a new one.',
+    });
+    for (const id of ['5201', '5202']) expect((await start(id)).body['status']).toBe(200);
+    expect((await check(t)).status).toBe(412);
+    expect((await endTour(t, '5101')).body['status']).toBe(200);
+    expect((await check(t)).status).toBe(200);
+    expect((await start('5001')).body['status']).toBe(200);
   });
 });
 
@@ -148,10 +216,10 @@ describe('tour list', () => {
   });
 
   it("gives an empty first page to a user without tours, and 400 for another user's id", async () => {
-    const t = await signIn(app, '1004');
-    expect((await tours(t, '1', '1004')).body['message']).toEqual({ list: [], totalPages: 0, nextPage: 2 });
+    const t = await signIn(app, '1006');
+    expect((await tours(t, '1', '1006')).body['message']).toEqual({ list: [], totalPages: 0, nextPage: 2 });
     expect((await tours(t, '1', '1003')).code).toBe(400);
-    expect((await tours(t, '0', '1004')).code).toBe(400);
+    expect((await tours(t, '0', '1006')).code).toBe(400);
   });
 });
 

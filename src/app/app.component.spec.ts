@@ -3,7 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { fakeDevice } from '../testing/fake-device';
+import { PENDING_RIGHTS } from '../testing/pending-rights';
 import { ServerStub, fieldMap, fieldNames } from '../testing/server-stub';
+import { HR_MENU, type MenuEntry } from './app-menus';
 import { AppComponent } from './app.component';
 import { DbService } from './core/db.service';
 import { NotificationService } from './core/notification.service';
@@ -99,6 +101,14 @@ describe('AppComponent menus', () => {
     expect((app as unknown as { tiles: () => { label: string }[] }).tiles().map((t) => t.label)).toEqual([
       'Service',
     ]);
+  });
+
+  it.each(PENDING_RIGHTS)('shows "Pending Actions" with %s', (_, hrms, _opens, offered) => {
+    const record = { ...JSON.parse(USER), permissionData: { hrms, service: false, wexly: false } };
+    const { app } = setup({ token: 'tok', userData: JSON.stringify(record), appType: 'hr' });
+    const entry = HR_MENU.find((e) => e.key === 'pending-actions')!;
+    const menu = app as unknown as { showMenuEntry(e: MenuEntry): boolean };
+    expect(menu.showMenuEntry(entry)).toBe(offered);
   });
 
   it('opens nothing for an online-only entry while offline, but closes the menu', async () => {

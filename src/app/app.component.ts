@@ -30,6 +30,7 @@ import { placeToastsBelowHeader, type ToastMessage } from './core/toast';
 import type { AppType, UserRecord } from './core/user-record';
 import { UserService } from './core/user.service';
 import { VersionUpdateComponent } from './core/version-update/version-update.component';
+import { hrRights, offersPendingActions } from './modules/hr/hr-pending-action/pending-access';
 
 /** Settings that sign-out removes beside the user data. */
 const SIGN_OUT_KEYS = ['iEngId', 'iGradeId', 'EngName', 'employee_code'] as const;
@@ -246,8 +247,7 @@ export class AppComponent implements OnInit {
   }
 
   protected showMenuEntry(entry: MenuEntry): boolean {
-    if (entry.key !== 'pending-actions') return true;
-    return this.hasPermission('hrLeaveApplication') || this.hasPermission('punchRegularization');
+    return entry.key !== 'pending-actions' || offersPendingActions(hrRights(this.userService));
   }
 
   /** Opens an entry's screen (online-only entries only while online), then closes the menu. */

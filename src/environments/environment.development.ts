@@ -5,4 +5,5 @@ export const environment = {
   branchOfficeOrigin: '/',
   playStoreUrl: 'https://play.google.com/store/apps/details?id=com.zelto.app',
   appStoreUrl: 'https://apps.apple.com/app/zelto-application/id0000000000',
+  syncRequestTimeoutMs: 60_000,
 };

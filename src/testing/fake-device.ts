@@ -18,6 +18,7 @@ import { Splash } from '../app/core/device/splash';
 import { SqliteDevice, type Pace } from '../app/core/device/sqlite-device';
 import { StatusBarControl } from '../app/core/device/status-bar-control';
 import { StoragePermission } from '../app/core/device/storage-permission';
+import { StoreListing } from '../app/core/device/store-listing';
 import type { DbHandle } from '../app/core/db-handle';
 import { sqlJsHandle } from './sqljs-handle';
 
@@ -245,6 +246,11 @@ export class FakeFiles {
   };
 }
 
+export class FakeStoreListing {
+  readonly opened: string[] = [];
+  open = async (url: string) => void this.opened.push(url);
+}
+
 /** Pictures handed out in turn; an Error in the queue is a cancelled or failed shot. */
 export class FakeCamera {
   readonly pictures: (Picture | Error)[] = [];
@@ -342,6 +348,7 @@ export interface FakeDevice {
   files: FakeFiles;
   camera: FakeCamera;
   filePicker: FakeFilePicker;
+  storeListing: FakeStoreListing;
   nav: FakeNav;
   menu: FakeMenu;
 }
@@ -365,6 +372,7 @@ export function fakeDevice(settings: Record<string, string> = {}): FakeDevice & 
     files: new FakeFiles(),
     camera: new FakeCamera(),
     filePicker: new FakeFilePicker(),
+    storeListing: new FakeStoreListing(),
     nav: new FakeNav(),
     menu: new FakeMenu(),
   };
@@ -385,6 +393,7 @@ export function fakeDevice(settings: Record<string, string> = {}): FakeDevice & 
     { provide: Files, useValue: fakes.files },
     { provide: Camera, useValue: fakes.camera },
     { provide: FilePicker, useValue: fakes.filePicker },
+    { provide: StoreListing, useValue: fakes.storeListing },
     { provide: NavController, useValue: fakes.nav },
     { provide: MenuController, useValue: fakes.menu },
     {

@@ -1,3 +1,4 @@
+import { companyNow, dayStamp, timeStamp } from '../clock';
 import { ok, positiveInt, ProtocolError, refuse, type ActionContext, type ActionDef } from '../registry';
 import type { MockState, UserAccount } from '../state';
 import { serviceCalls } from './service-lists';
@@ -203,17 +204,6 @@ export function userDvrs(state: MockState, userId: string): Dvr[] {
   return mine;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function dateText(d: Date): string {
-  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
-
-function timeText(d: Date): string {
-  const h = d.getHours() % 12 || 12;
-  return `${pad(h)}:${pad(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
-}
-
 /** A coordinate as decimal text; `nonZero` where the app must have checked the fix. */
 function coordinate(ctx: ActionContext, name: string, nonZero: boolean): number {
   const raw = ctx.text(name);
@@ -324,7 +314,7 @@ export const dvrActions: ActionDef[] = [
         const dvrs = dvrState(ctx.state);
         mine.unshift({
           iDvrId: String(dvrs.nextDvrId++),
-          dCreatedDate: dateText(new Date()),
+          dCreatedDate: dayStamp(companyNow()),
           eRunningStatus: RUNNING,
           ePaymentStatus: '',
           vKms: '0.00',
@@ -357,9 +347,9 @@ export const dvrActions: ActionDef[] = [
       return ctx.withUser((user) => {
         const { dvr, refusal } = ownDvr(ctx, user, true);
         if (!dvr) return refusal;
-        const now = new Date();
+        const now = companyNow();
         dvr.visits.push({
-          dCreatedDate: `${dateText(now)} ${timeText(now)}`,
+          dCreatedDate: `${dayStamp(now)} ${timeStamp(now)}`,
           iVisitTypeName: '',
           iVisitType: '',
           company: '',

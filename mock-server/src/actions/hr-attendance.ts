@@ -1,3 +1,4 @@
+import { companyNow } from '../clock';
 import { attendanceReply, dayOfId, monthRecord, type PunchRequest } from '../hr-attendance-fixtures';
 import { ok, ProtocolError, refuse, type ActionContext, type ActionDef } from '../registry';
 import type { MockState, UserAccount } from '../state';
@@ -36,7 +37,7 @@ export const attendanceActions: ActionDef[] = [
       const withTwoBefore = matching(ctx, 'eLastMonth', /^[01]$/, '"0" or "1"') === '1';
       return ctx.withUser((user) =>
         hasAttendance(user)
-          ? ok(attendanceReply(year, month, withTwoBefore, new Date(), requestsOf(ctx.state, user)))
+          ? ok(attendanceReply(year, month, withTwoBefore, companyNow(), requestsOf(ctx.state, user)))
           : refuse(412, 'No data found.'),
       );
     },
@@ -61,7 +62,7 @@ export const attendanceActions: ActionDef[] = [
       const time = matching(ctx, 'dAttendanceTime', /^(0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/, 'a time hh:mm AM');
       const reason = ctx.text('vReason');
       return ctx.withUser((user) => {
-        const today = new Date();
+        const today = companyNow();
         const day = dayOfId(id);
         const requests = requestsOf(ctx.state, user);
         const record =

@@ -1,4 +1,5 @@
 import {
+  BIRTHDAY_IDS_AS_LIST,
   BIRTHDAYS,
   THEMES,
   WORKPLACES,
@@ -44,8 +45,9 @@ function extraOf(state: MockState): ExtraState {
 }
 
 /** The birthday notification ids the dashboard counters give until "deleteBirthday" clears them. */
-export function birthdayNoticeIds(state: MockState, userId: string): string {
-  return (extraOf(state).birthdayNotices.get(userId) ?? []).join(',');
+export function birthdayNoticeIds(state: MockState, userId: string): string | number[] {
+  const ids = extraOf(state).birthdayNotices.get(userId) ?? [];
+  return BIRTHDAY_IDS_AS_LIST.has(userId) ? ids.map(Number) : ids.join(',');
 }
 
 const yes = (set: boolean) => (set ? 'Yes' : '');
@@ -223,7 +225,7 @@ export const hrExtraActions: ActionDef[] = [
         const ids = noticesOf(ctx.state, user.id, badge.iBadgeId).map(Number);
         return ok(
           {
-            vBadgeTitle: badge.vBadgeTitle,
+            ...(badge.untitledDetails ? {} : { vBadgeTitle: badge.vBadgeTitle }),
             eManageByFolder: badge.eManageByFolder,
             ...(badge.details === null ? {} : { details: structuredClone(badge.details) }),
           },

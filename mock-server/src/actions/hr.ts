@@ -1,7 +1,8 @@
-import { PUNCH_LABEL, punchAnswer, punchLines, todayPunches } from '../hr-fixtures';
+import { approvalBook } from '../hr-approval-fixtures';
+import { PUNCH_LABEL, punchAnswer, punchLines, punchWait, todayPunches } from '../hr-fixtures';
 import { birthdayNoticeIds } from './hr-extra';
 import { idList, ok, refuse, type ActionContext, type ActionDef } from '../registry';
-import type { UserAccount } from '../state';
+import type { MockState } from '../state';
 
 const HR = 'hr/hrAction.php';
 const ATTENDANCE = 'hr/attendanceAction.php';
@@ -16,10 +17,11 @@ function coordinate(ctx: ActionContext, name: string, limit: number): number | n
 /** Counters travel as two-digit texts; "00" means none. */
 const count = (n: number) => String(n).padStart(2, '0');
 
-const canApprove = (user: UserAccount) =>
-  ['hrLeaveApplication', 'punchRegularization'].some((right) =>
-    user.permissionData.hrms?.[right]?.includes('approve'),
-  );
+/** The badge counts the requests that the user's pending-actions list holds. */
+function pendingCount(state: MockState, userId: string): number {
+  const lists = approvalBook(state).pending.get(userId);
+  return lists ? Object.values(lists).reduce((sum, list) => sum + list.length, 0) : 0;
+}
 
 export const hrActions: ActionDef[] = [
   {
@@ -59,13 +61,13 @@ export const hrActions: ActionDef[] = [
           .flatMap((m) => m.companyNews)
           .filter((n) => !viewed?.has(n.iComNewsId)).length;
         return ok({
-          iTotalPendingActions: count(canApprove(user) ? 2 : 0),
+          iTotalPendingActions: count(pendingCount(ctx.state, user.id)),
           iTotalCompanyNews: count(unread),
           iTotalBirthWishes: count(1),
           iTotalBirthRply: count(0),
           iNotiBirthIds: birthdayNoticeIds(ctx.state, user.id),
           punchPermission: true,
-          todayPunches: todayPunches(ctx.state.punches.get(user.id) ?? [], Date.now()),
+          todayPunches: todayPunches(ctx.state.punches.get(user.id) ?? [], Date.now(), punchWait(user.id)),
         });
       }),
   },
@@ -112,8 +114,9 @@ export const hrActions: ActionDef[] = [
         if (latitude === null || longitude === null)
           return refuse(412, 'Location not found. Please try again.');
         const punches = ctx.state.punches.get(user.id) ?? [];
-        const { iTimeDiff, iPunchDuration } = todayPunches(punches, Date.now());
-        if (iTimeDiff < iPunchDuration) return refuse(412, 'You can punch only after 10 minutes.');
+        const { iTimeDiff, iPunchDuration } = todayPunches(punches, Date.now(), punchWait(user.id));
+        if (iTimeDiff < iPunchDuration)
+          return refuse(412, `You can punch only after ${iPunchDuration} minutes.`);
         punches.push({ at: Date.now(), latitude, longitude });
         ctx.state.punches.set(user.id, punches);
         return ok(punchAnswer(punches));

@@ -1,3 +1,4 @@
+import { companyNow, dayStamp, timeStamp } from '../clock';
 import { ok, ProtocolError, refuse, type ActionContext, type ActionDef, type Envelope } from '../registry';
 import type { MockState } from '../state';
 import { CALL_TYPES, seedCompanies, serviceCalls, type ServiceCall } from './service-lists';
@@ -72,12 +73,9 @@ function counters(state: MockState): Counters {
 const photosOf = (call: ServiceCall) => call.machine_photos as unknown as CallPhoto[];
 const visitsOf = (call: ServiceCall) => call.complain_visits as CallVisit[];
 
-/** "dd/MM/yyyy | hh:mm AM", as the server's call records carry their time. */
-function nowText(now = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  const h = now.getHours() % 12 || 12;
-  const half = now.getHours() < 12 ? 'AM' : 'PM';
-  return `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()} | ${two(h)}:${two(now.getMinutes())} ${half}`;
+/** "dd/MM/yyyy | hh:mm AM" on the company's clock, as the server's call records carry their time. */
+function nowText(now = companyNow()): string {
+  return `${dayStamp(now)} | ${timeStamp(now)}`;
 }
 
 function dataUrlField(ctx: ActionContext, name: string, optional: boolean): string {

@@ -94,6 +94,7 @@ function records(state: MockState): TifRecord[] {
           owner,
           vEmpName: state.users.get(owner)?.EngName ?? '',
           iTifId: tif.iTifId,
+          vTourRefNo: tif.vTourRefNo,
           eHodStatus: 'Pending',
         }),
       );

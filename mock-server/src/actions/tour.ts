@@ -1,3 +1,4 @@
+import { companyNow, dayStamp, timeStamp } from '../clock';
 import {
   numericId,
   ok,
@@ -16,7 +17,7 @@ import {
   type StartableTif,
   type Tour,
 } from '../tour-fixtures';
-import { CITIES } from '../travel-fixtures';
+import { CITIES, RUNNING_TOUR_MESSAGE } from '../travel-fixtures';
 import { ALLOWANCE_ORDER, sameDayAllowance } from './allowance';
 import { travelState } from './travel';
 
@@ -72,7 +73,7 @@ export function startableTifs(state: MockState, userId: string): StartableTif[] 
     const { iTravelFrom, iTravelto, dDepartureDate = '', dToArrivalDate = '' } = tif.fields;
     return {
       iTifId: tif.iTifId,
-      vTourRefNo: `TIF/2026/${tif.iTifId}`,
+      vTourRefNo: tif.vTourRefNo,
       VfromCity: cityName(iTravelFrom),
       vToCity: cityName(iTravelto),
       dDepartureDate,
@@ -84,12 +85,34 @@ export function startableTifs(state: MockState, userId: string): StartableTif[] 
   return [...added, ...userStartable(state, userId)].filter((t) => !started.has(t.iTifId));
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
+/** A "d/m/yyyy" tour date as a day count; the fixtures' dates come in the same form. */
+function dayCount(text: string): number {
+  const [d, m, y] = text.split('/').map(Number);
+  return Date.UTC(y ?? 0, (m ?? 1) - 1, d ?? 0) / 86_400_000;
+}
 
-function stamp(d: Date): string {
-  const h = d.getHours() % 12 || 12;
-  const half = d.getHours() < 12 ? 'AM' : 'PM';
-  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(h)}:${pad(d.getMinutes())} ${half}`;
+type Dated = Pick<Tour, 'dDepartureDate' | 'dToArrivalDate'>;
+
+const overlap = (a: Dated, b: Dated) =>
+  dayCount(a.dDepartureDate) <= dayCount(b.dToArrivalDate) &&
+  dayCount(b.dDepartureDate) <= dayCount(a.dToArrivalDate);
+
+/** A traveller is on one tour at a time: the running tour whose days this intimation's days meet. */
+function clashingTour(state: MockState, userId: string, tif: Dated): Tour | undefined {
+  return userTours(state, userId).find((t) => t.eTourStatus === RUNNING && overlap(t, tif));
+}
+
+/** "ChkTourStatus" refuses while a running tour stands in the way of every intimation the user could start. */
+export function startBlocked(state: MockState, userId: string): boolean {
+  return (
+    userTours(state, userId).some((t) => t.eTourStatus === RUNNING) &&
+    startableTifs(state, userId).every((t) => clashingTour(state, userId, t))
+  );
+}
+
+/** "dd/MM/yyyy hh:mm AM" on the company's clock. */
+function stamp(d = companyNow()): string {
+  return `${dayStamp(d)} ${timeStamp(d)}`;
 }
 
 /** A found position as decimal text; the app sends nothing without one. */
@@ -138,6 +161,15 @@ const claimedTotal = (tour: Tour) =>
 export const tourActions: readonly ActionDef[] = [
   {
     endpoint: TES,
+    action: 'ChkTourStatus',
+    fields: [...HEAD],
+    handle: (ctx) =>
+      ctx.withUser((user) =>
+        startBlocked(ctx.state, user.id) ? refuse(412, RUNNING_TOUR_MESSAGE) : ok('You can start a tour.'),
+      ),
+  },
+  {
+    endpoint: TES,
     action: 'GetStartTesList',
     fields: [...HEAD],
     handle: (ctx) =>
@@ -164,6 +196,7 @@ export const tourActions: readonly ActionDef[] = [
         const start = point(ctx, 'vStartLat', 'vStartLong');
         const tif = startableTifs(ctx.state, user.id).find((t) => t.iTifId === id);
         if (!tif) return refuse(412, 'This travel intimation cannot be started.');
+        if (clashingTour(ctx.state, user.id, tif)) return refuse(412, RUNNING_TOUR_MESSAGE);
         const state = tourState(ctx.state);
         userTours(ctx.state, user.id).unshift({
           iTesId: String(state.nextTesId++),
@@ -173,7 +206,7 @@ export const tourActions: readonly ActionDef[] = [
           vToCity: tif.vToCity,
           dDepartureDate: tif.dDepartureDate,
           dToArrivalDate: tif.dToArrivalDate,
-          dTrStrtDtTm: stamp(new Date()),
+          dTrStrtDtTm: stamp(),
           dTrEndDtTm: '',
           claimedAmount: '0',
           approvedAmount: '0',
@@ -235,7 +268,7 @@ export const tourActions: readonly ActionDef[] = [
           if (refusal) return refusal;
         }
         tour.eTourStatus = ENDED;
-        tour.dTrEndDtTm = stamp(new Date());
+        tour.dTrEndDtTm = stamp();
         tour.claimedAmount = claimedTotal(tour);
         tour.end = end;
         return ok('Tour ended successfully.');

@@ -1,25 +1,25 @@
 import { CURRENCIES } from '../fixtures';
 import { ok, ProtocolError, refuse, type ActionContext, type ActionDef } from '../registry';
 import type { MockState } from '../state';
+import { tifRefNo } from '../tif-fixtures';
 import { updateTif } from './tif';
 import {
   CATEGORIES,
   CITIES,
   MODES,
   MODE_CLASSES,
-  RUNNING_TOUR_MESSAGE,
-  RUNNING_TOUR_USERS,
   TIF_ADDED_MESSAGE,
   TIF_OVERLAP_MESSAGE,
 } from '../travel-fixtures';
 
 const GENERAL = 'wexly/general.php';
 const TIF = 'wexly/tif.php';
-const TES = 'wexly/tes.php';
 const BASE = ['Vauthtoken', 'action', 'version', 'CallFrom'] as const;
 
 export interface Tif {
   iTifId: string;
+  /** Given once, when the intimation is added; every list shows this number. */
+  vTourRefNo: string;
   fields: Record<string, string>;
   from: number;
   to: number;
@@ -27,7 +27,6 @@ export interface Tif {
 
 interface TravelState {
   tifs: Map<string, Tif[]>;
-  runningTour: Set<string>;
   nextTifId: number;
 }
 
@@ -36,7 +35,7 @@ const travelByState = new WeakMap<MockState, TravelState>();
 export function travelState(state: MockState): TravelState {
   let travel = travelByState.get(state);
   if (!travel) {
-    travel = { tifs: new Map(), runningTour: new Set(RUNNING_TOUR_USERS), nextTifId: 5001 };
+    travel = { tifs: new Map(), nextTifId: 5001 };
     travelByState.set(state, travel);
   }
   return travel;
@@ -137,17 +136,6 @@ export const travelActions: ActionDef[] = [
       }),
   },
   {
-    endpoint: TES,
-    action: 'ChkTourStatus',
-    fields: [...BASE],
-    handle: (ctx) =>
-      ctx.withUser((user) =>
-        travelState(ctx.state).runningTour.has(user.id)
-          ? refuse(412, RUNNING_TOUR_MESSAGE)
-          : ok('You can start a tour.'),
-      ),
-  },
-  {
     endpoint: TIF,
     action: 'AddNewTIF',
     fields: [
@@ -226,7 +214,14 @@ export const travelActions: ActionDef[] = [
         const fields = Object.fromEntries(
           ctx.fields.filter(([name]) => name !== 'Vauthtoken').map(([name, value]) => [name, String(value)]),
         );
-        mine.unshift({ iTifId: String(travel.nextTifId++), fields, from, to });
+        const iTifId = String(travel.nextTifId++);
+        mine.unshift({
+          iTifId,
+          vTourRefNo: tifRefNo(iTifId, new Date(from).getUTCFullYear()),
+          fields,
+          from,
+          to,
+        });
         travel.tifs.set(user.id, mine);
         return ok(TIF_ADDED_MESSAGE);
       }),

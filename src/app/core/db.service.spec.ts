@@ -68,13 +68,14 @@ describe('DbService', () => {
     expect(await db.readCachedList('companyNews')).toEqual(['b']);
   });
 
-  it('drops every table at sign-out but the four call tables and their rows', async () => {
+  it('drops every table at sign-out but the four call tables, the call store’s marks and their rows', async () => {
     const { db } = await setup();
     await db.db.run('CREATE TABLE openComplaint (_id INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT UNIQUE)');
     await db.db.run("INSERT INTO openComplaint (id) VALUES ('c1')");
     await db.db.run('CREATE TABLE proceedCall (_id INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT)');
     await db.db.run('CREATE TABLE closeComplaint (id TEXT)');
     await db.db.run('CREATE TABLE observeComplaint (id TEXT)');
+    await db.db.run('CREATE TABLE callStoreState (name TEXT PRIMARY KEY)');
     for (const t of [
       'attendance',
       'companyNews',
@@ -87,6 +88,7 @@ describe('DbService', () => {
     }
     await db.deleteAllTables();
     expect(await tableNames(db)).toEqual([
+      'callStoreState',
       'closeComplaint',
       'observeComplaint',
       'openComplaint',

@@ -7,12 +7,13 @@ import { logError, logInfo } from './log';
 
 export const DB_NAME = 'zelto.db';
 
-/** Tables of the field service's call store: they outlive sign-out. */
+/** Tables of the field service's call store, with its marks of one-time steps: they outlive sign-out. */
 export const CALL_TABLES: readonly string[] = [
   'openComplaint',
   'closeComplaint',
   'observeComplaint',
   'proceedCall',
+  'callStoreState',
 ];
 
 /** JSON cache tables and their names, fixed in code (never taken from outside input). */

@@ -5,9 +5,9 @@ export interface ReplyEnvelope<T = unknown> {
   [extra: string]: unknown;
 }
 
-/** The reply's message when it is a text, else ''. */
-export const messageText = (reply: ReplyEnvelope): string =>
-  typeof reply.message === 'string' ? reply.message : '';
+/** The reply's message when it is a text with something in it, else ''. */
+export const messageText = (reply: Pick<ReplyEnvelope, 'message'>): string =>
+  typeof reply.message === 'string' && reply.message.trim() ? reply.message : '';
 
 export const Status = {
   ok: 200,

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { ApiConfig } from './api-config';
 import { ApiService } from './api.service';
 import { DbService } from './db.service';
@@ -40,6 +40,7 @@ export class UserService {
   private readonly userInfo = new BehaviorSubject<UserRecord | null>(null);
   private readonly selectedAppType = new BehaviorSubject<AppType | null>(null);
   private readonly tesNavPermission = new BehaviorSubject<string | null>(null);
+  private readonly dataRemoved = new Subject<void>();
   private watchingToken = false;
 
   constructor() {
@@ -72,6 +73,12 @@ export class UserService {
   removeUserData(): void {
     for (const key of USER_DATA_KEYS) void this.settings.remove(key);
     void this.db.deleteAllTables();
+    this.dataRemoved.next();
+  }
+
+  /** Hears each `removeUserData` (sign-out, an expired sign-in): what a service keeps for the user goes. */
+  userDataRemoved(): Observable<void> {
+    return this.dataRemoved.asObservable();
   }
 
   setAppType(type: AppType): void {

@@ -1,10 +1,30 @@
 import { fetchWhole, localAddress, transferWhole, type NativeSteps } from './file-transfer';
 
-/** A folder in memory; a transfer writes what it got before it fails. */
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Documents: 'DOCUMENTS', Data: 'DATA', External: 'EXTERNAL' },
+  Filesystem: { getUri: vi.fn() },
+}));
+
+// Spec files share one module cache: load the class anew so that it sees the mocked plugin.
+const { Capacitor, Filesystem, FileTransfer } = await freshModules();
+
+async function freshModules() {
+  vi.resetModules();
+  return {
+    ...(await import('@capacitor/core')),
+    ...(await import('@capacitor/filesystem')),
+    ...(await import('./file-transfer')),
+  };
+}
+
+/** Folders and files in memory; a transfer writes what it got before it fails. */
 function memoryFolder(fail?: Error) {
   const files = new Map<string, string>();
+  const folders = new Set<string>();
   const steps: NativeSteps = {
+    makeFolder: async (folder) => void folders.add(folder),
     fetch: async (url, target, onProgress) => {
+      if (!folders.has(target.slice(0, target.lastIndexOf('/') + 1))) throw new Error('no such folder');
       files.set(target, 'first half');
       onProgress(5, 10);
       if (fail) throw fail;
@@ -21,7 +41,7 @@ function memoryFolder(fail?: Error) {
       files.set(to, data);
     },
   };
-  return { files, steps };
+  return { files, folders, steps };
 }
 
 describe('localAddress', () => {
@@ -33,8 +53,34 @@ describe('localAddress', () => {
   });
 });
 
+describe('FileTransfer app folder', () => {
+  // What the plugin answers for the Documents folder on each platform.
+  const documents = {
+    android: 'file:///storage/emulated/0/Documents',
+    ios: 'file:///var/mobile/Containers/Data/Application/A1B2/Documents/',
+  };
+
+  it.each([
+    ['android', 'file:///storage/emulated/0/Documents/Zelto/'],
+    ['ios', 'file:///var/mobile/Containers/Data/Application/A1B2/Documents/Zelto/'],
+  ] as const)('on %s is "Zelto" in the Documents folder', async (platform, folder) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.mocked(Filesystem.getUri).mockResolvedValue({ uri: documents[platform] });
+    expect(await new FileTransfer().appFolder()).toBe(folder);
+    expect(Filesystem.getUri).toHaveBeenCalledWith({ directory: 'DOCUMENTS', path: '' });
+  });
+});
+
 describe('transferWhole', () => {
   const folder = 'file:///docs/Zelto/';
+
+  it('creates the app folder when it is not there yet, then fetches into it', async () => {
+    const { files, folders, steps } = memoryFolder();
+    const local = await transferWhole(steps, 'http://h/a.pdf', folder, 'a.pdf', () => undefined);
+    expect(folders).toEqual(new Set([folder]));
+    expect(files.get(local)).toBe('whole of http://h/a.pdf');
+  });
 
   it('gives the file its name only when the transfer is done, replacing an older copy', async () => {
     const { files, steps } = memoryFolder();

@@ -6,9 +6,6 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 /** The app's folder for downloads, under the storage root on every platform. */
 export const APP_FOLDER = 'Zelto';
 
-/** Root of Android's shared storage. */
-const ANDROID_ROOT = 'file:///storage/emulated/0/';
-
 /** Bytes received so far and the size of the whole file, when the server told it. */
 export type ProgressListener = (received: number, total: number | null) => void;
 
@@ -22,6 +19,8 @@ export function localAddress(folder: string, name: string): string {
 
 /** The platform steps of a native transfer; specs replace them. */
 export interface NativeSteps {
+  /** Creates the folder, with any missing parents, unless it is there. */
+  makeFolder(folder: string): Promise<void>;
   fetch(url: string, target: string, onProgress: ProgressListener): Promise<void>;
   remove(target: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
@@ -40,6 +39,8 @@ export async function transferWhole(
 ): Promise<string> {
   const target = localAddress(folder, name);
   const partial = localAddress(folder, `.${name}.part`);
+  // Android goes straight to the transfer, and its Documents folder holds no "Zelto" at first.
+  await steps.makeFolder(folder);
   try {
     await steps.fetch(url, partial, onProgress);
     await steps.remove(target).catch(() => undefined);
@@ -101,6 +102,14 @@ function saveInBrowser(blob: Blob, name: string): void {
 }
 
 const nativeSteps: NativeSteps = {
+  async makeFolder(folder) {
+    const path = folder.replace(/\/$/, '');
+    try {
+      await Filesystem.stat({ path });
+    } catch {
+      await Filesystem.mkdir({ path, recursive: true });
+    }
+  },
   async fetch(url, target, onProgress) {
     const inline = /^data:[^,]*;base64,(.*)$/is.exec(url);
     if (inline) {
@@ -170,10 +179,13 @@ export class FileTransfer {
     return localAddress(folder, name);
   }
 
+  /**
+   * The Documents folder: on Android the public one of shared storage (an app may not create a
+   * folder at the root of shared storage since Android 11, but may keep its own files here), on
+   * iOS the app's own. The web has none: its downloads go to the browser.
+   */
   private async storageRoot(): Promise<string> {
-    const platform = Capacitor.getPlatform();
-    if (platform === 'android') return ANDROID_ROOT;
-    if (platform !== 'ios') return '';
+    if (!Capacitor.isNativePlatform()) return '';
     const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
     return uri.endsWith('/') ? uri : `${uri}/`;
   }

@@ -154,12 +154,16 @@ describe('Location: high accuracy', () => {
     expect(await on(platform).canRequestAccuracy()).toBe(expected);
   });
 
-  it('asks Android through a high-accuracy fix, which shows the system dialog', async () => {
+  it('asks Android through a high-accuracy fix, which shows the system dialog and settles in seconds', async () => {
     geo.getCurrentPosition.mockResolvedValue(fix);
     await on('android').requestHighAccuracy();
     expect(geo.getCurrentPosition).toHaveBeenCalledWith(
       expect.objectContaining({ enableHighAccuracy: true }),
     );
+    // The caller's fix follows with its own 20 s: this step must not be a second such fix.
+    const [options] = geo.getCurrentPosition.mock.calls[0]!;
+    expect(options?.timeout).toBeLessThanOrEqual(5000);
+    expect(options?.maximumAge).toBeGreaterThan(0);
   });
 
   it.each([

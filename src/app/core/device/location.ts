@@ -13,8 +13,12 @@ const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
 const POSITION_UNAVAILABLE = 'OS-PLUG-GLOC-0002';
 const FIX_TIMED_OUT = 'OS-PLUG-GLOC-0010';
 
-/** How long the high-accuracy request may take: the user may be reading the system dialog. */
-const ACCURACY_REQUEST_MS = 20000;
+/**
+ * How long the high-accuracy request may wait for a position once the system dialog is answered
+ * (the wait for the user's answer is not counted). A recent position serves at once: the request
+ * only has to settle, the caller's own fix follows with its full time-out.
+ */
+const ACCURACY_REQUEST_MS = 3000;
 const RECENT_FIX_MS = 60000;
 
 function errorCode(error: unknown): unknown {

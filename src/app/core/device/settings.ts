@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { DeviceInfo } from './device-info';
 
 /** Keys that carry the sign-in and live in the platform's protected storage. */
 const PROTECTED_KEYS: ReadonlySet<string> = new Set(['token', 'userData']);
@@ -12,6 +13,7 @@ const PROTECTED_KEYS: ReadonlySet<string> = new Set(['token', 'userData']);
  */
 @Injectable({ providedIn: 'root' })
 export class Settings {
+  private readonly device = inject(DeviceInfo);
   private readonly values = new Map<string, string>();
   private loaded?: Promise<void>;
 
@@ -45,6 +47,10 @@ export class Settings {
 
   private async readAll(): Promise<void> {
     const { keys } = await Preferences.keys();
+    if (!keys.length && this.device.isNative()) {
+      await this.clearLeftOverSignIn();
+      return;
+    }
     for (const key of keys) {
       const { value } = await Preferences.get({ key });
       if (value !== null) this.values.set(key, value);
@@ -55,6 +61,21 @@ export class Settings {
         if (typeof value === 'string') this.values.set(key, value);
       } catch {
         // Unreadable protected entry: treat as absent.
+      }
+    }
+  }
+
+  /**
+   * No setting at all: the first start after an install. The protected storage (the iOS
+   * Keychain) outlives an uninstall, but a sign-in lives as long as the other settings. On the
+   * web both stores are the browser's one, with one life.
+   */
+  private async clearLeftOverSignIn(): Promise<void> {
+    for (const key of PROTECTED_KEYS) {
+      try {
+        await SecureStorage.remove(key);
+      } catch {
+        // Nothing stored under that key.
       }
     }
   }

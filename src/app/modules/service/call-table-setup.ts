@@ -1,23 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 import { DbService } from '../../core/db.service';
-import { logError } from '../../core/log';
-import { COMPLAINT_COLUMNS, callTable, createTableSql } from './call-tables';
+import { CallRows } from './call-rows';
 
 /**
- * Creation of the call tables on its own, so that a screen outside the field service can ask for
- * them without loading the whole call store.
+ * The call tables' creation for a screen outside the field service: the store's own table
+ * statements, without the rest of the call store (its send queue, server actions and pictures).
  */
 @Injectable({ providedIn: 'root' })
 export class CallTableSetup {
   private readonly db = inject(DbService);
+  // Only creates tables: no row is written here, so no owner is needed.
+  private readonly rows = new CallRows(this.db, () => null);
 
   /** Creates the call table if it does not exist; a failure is only logged. */
-  async createTable(name: string): Promise<void> {
-    try {
-      await this.db.db.run(createTableSql(callTable(name), COMPLAINT_COLUMNS));
-    } catch (error) {
-      logError('table not create error :', error);
-    }
+  createTable(name: string): Promise<void> {
+    return this.rows.createTable(name);
   }
 
   /** The tables in the order given, once the database is open; this never opens it. */

@@ -3,11 +3,11 @@ import type { DbHandle } from '../../core/db-handle';
 import { DbService } from '../../core/db.service';
 import { NetService } from '../../core/net.service';
 import type { ReplyEnvelope } from '../../core/reply-envelope';
-import type { UserRecord } from '../../core/user-record';
 import { fakeDevice } from '../../../testing/fake-device';
 import { ServerStub, fieldMap, type SentRequest } from '../../../testing/server-stub';
+import { SERVICE_USER as USER } from '../../../testing/service-bed';
 import { queueId } from './call-tables';
-import { CallGone, ComplaintService, SYNC_REQUEST_TIMEOUT_MS, type CallRecord } from './complaint.service';
+import { CallGone, ComplaintService, SYNC_REQUEST_TIMEOUT_MS, type StoreRecord } from './complaint.service';
 import { DashboardTasks } from './service-dashboard/dashboard-tasks';
 
 /*
@@ -16,15 +16,15 @@ import { DashboardTasks } from './service-dashboard/dashboard-tasks';
  * waiting in the queue.
  */
 
-const USER: UserRecord = {
-  Vauthtoken: 'tok-1002',
-  iEngId: '1002',
-  EngName: 'Suresh Patil',
-  employee_code: '2102',
-  vGrade: 'G2',
-};
 const ME = '1002';
 const never = () => new Promise<ReplyEnvelope>(() => undefined);
+
+/** The server does the work at once and its answer arrives only after `ms`. */
+class Late {
+  constructor(readonly ms: number) {}
+}
+
+type Fault = ReplyEnvelope | Error | 'hang' | Late;
 const local = (key: number) => queueId(key, '_id');
 
 /**
@@ -36,8 +36,11 @@ class FieldServer {
   readonly stub = new ServerStub();
   readonly calls = new Map<string, string>();
   readonly visits: { call: string; start: string; tag: string }[] = [];
-  /** What the next replies of an action do instead of answering: hang, fail, or reply without id. */
-  readonly faults: Record<string, (ReplyEnvelope | Error | 'hang')[]> = {};
+  /**
+   * What the next replies of an action do instead of answering: hang, fail, reply without id, or
+   * answer late.
+   */
+  readonly faults: Record<string, Fault[]> = {};
   private next = 9001;
 
   constructor(serverCalls: Record<string, string> = {}) {
@@ -46,7 +49,7 @@ class FieldServer {
     this.stub.on('addProceedComplain', (req) => this.answer('addProceedComplain', req));
   }
 
-  fail(action: string, ...faults: (ReplyEnvelope | Error | 'hang')[]): this {
+  fail(action: string, ...faults: Fault[]): this {
     (this.faults[action] ??= []).push(...faults);
     return this;
   }
@@ -54,14 +57,22 @@ class FieldServer {
   private answer(action: string, req: SentRequest): ReplyEnvelope | Error | Promise<ReplyEnvelope> {
     const fault = this.faults[action]?.shift();
     if (fault === 'hang') return never();
+    if (fault instanceof Late) {
+      const reply = this.handle(action, req);
+      return new Promise((resolve) => setTimeout(() => resolve(reply), fault.ms));
+    }
     if (fault) return fault;
+    return this.handle(action, req);
+  }
+
+  private handle(action: string, req: SentRequest): ReplyEnvelope {
     const form = fieldMap(req);
     if (action === 'selfCreateComplain') {
       const id = String(this.next++);
       this.calls.set(id, form['problem_detail'] ?? '');
       return { status: 200, message: 'Call registered successfully.', complaintId: id };
     }
-    const rows = JSON.parse(form['data'] ?? '[]') as CallRecord[];
+    const rows = JSON.parse(form['data'] ?? '[]') as StoreRecord[];
     const targets = rows.map((row) => form['iComplainId'] ?? String(row['id']));
     if (targets.some((id) => !this.calls.has(id))) return { status: 412, message: 'No such call.' };
     rows.forEach((row, i) => {
@@ -73,6 +84,11 @@ class FieldServer {
       else this.visits.push({ call, start, tag });
     });
     return { status: 200, message: 'Visit details saved successfully.' };
+  }
+
+  /** How many times a call with this problem text was registered. */
+  registrations(problem: string): number {
+    return [...this.calls.values()].filter((p) => p === problem).length;
   }
 
   /** The problem texts of the calls that hold the visit of this tag. */
@@ -100,7 +116,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function offlineCall(problem: string, overrides: CallRecord = {}): CallRecord {
+function offlineCall(problem: string, overrides: StoreRecord = {}): StoreRecord {
   return {
     customer_id: '501',
     iSubjectId: '1',
@@ -117,7 +133,7 @@ function offlineCall(problem: string, overrides: CallRecord = {}): CallRecord {
 }
 
 /** A queued visit save; its tag travels as the remark, and each tag starts its own visit. */
-function visit(callId: string, tag: string): CallRecord {
+function visit(callId: string, tag: string): StoreRecord {
   return {
     machine_status: '4',
     dVisitStartDate: `28/12/2026 ${tag}`,
@@ -188,7 +204,9 @@ describe('the call store under faults', () => {
       problem_detail: 'server call 3',
       is_offline: 'No',
     });
-    // Stored by an earlier version: bare ids, one of the offline call and one of server call 3.
+    // Stored by an earlier version, which kept no marks: bare ids, one of the offline call and one
+    // of server call 3.
+    await first.db.run('DROP TABLE callStoreState');
     await first.db.run(
       'INSERT INTO proceedCall (id, userId, make_remark, dVisitStartDate) VALUES (?, ?, ?, ?), (?, ?, ?, ?)',
       ['1', ME, 'legacy offline', 'a', '3', ME, 'legacy server', 'b'],
@@ -202,10 +220,50 @@ describe('the call store under faults', () => {
     });
   });
 
-  it('gives up on a request that never answers, goes on with the next call, and sends it later', async () => {
+  it('marks old queued rows once per database, looking in every call table', async () => {
+    const server = new FieldServer({ '3': 'U/O server call', '5': 'server call 5' });
+    const first = await start(server);
+    // An earlier version's database: the offline call 3 and a visit of the server call 3, which is
+    // cached only with the calls under observation.
+    await first.db.run('DROP TABLE callStoreState');
+    await first.store.addMultipleData(
+      'openComplaint',
+      offlineCall('offline call 3', { proceed_offline: '0' }),
+    );
+    await first.db.run('UPDATE openComplaint SET _id = 3');
+    await first.store.addMultipleData('observeComplaint', {
+      id: '3',
+      problem_detail: 'U/O server call',
+      is_offline: 'No',
+    });
+    await first.db.run(
+      'INSERT INTO proceedCall (id, userId, make_remark, dVisitStartDate) VALUES (?, ?, ?, ?)',
+      ['3', ME, 'U/O visit', 'a'],
+    );
+
+    const second = await start(server, first.fakes);
+    await TestBed.inject(DashboardTasks).enter(USER, true);
+    await until(async () => (await queued(second.db)).length === 0);
+    await settled(server, second.db, { 'U/O visit': 'U/O server call' });
+
+    // Rows written since carry their mark where they need one: a later run guesses nothing, even
+    // for a server call that no table holds and whose id is an offline call's local key.
+    await second.store.addMultipleData(
+      'openComplaint',
+      offlineCall('offline call 5', { proceed_offline: '0' }),
+    );
+    await second.db.run("UPDATE openComplaint SET _id = 5 WHERE problem_detail = 'offline call 5'");
+    await second.store.addProceedCallData('proceedCall', visit('5', 'server visit'));
+    const third = await start(server, first.fakes);
+    await third.store.syncCalls('openComplaint', ME);
+    expect(await queued(third.db)).toEqual([]);
+    await settled(server, third.db, { 'server visit': 'server call 5' });
+  });
+
+  it('waits for a registration that never answers only up to the limit, and sends it again in a later run', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const server = new FieldServer().fail('selfCreateComplain', 'hang');
-    const { store, db } = await start(server);
+    const { store, db, fakes } = await start(server);
     await store.addMultipleData('openComplaint', offlineCall('first'));
     await store.addMultipleData('openComplaint', offlineCall('second'));
     await store.addProceedCallData('proceedCall', visit(local(1), 'visit 1'));
@@ -219,17 +277,49 @@ describe('the call store under faults', () => {
     expect(server.callsOf('visit 2')).toEqual(['second']);
     await settled(server, db, { 'visit 1': 'first', 'visit 2': 'second' });
 
-    // A sending that never answers holds neither the next sync nor the visit screen's sendings.
+    // Still out, it may yet answer: the syncs of this run leave the call alone.
+    await store.syncCalls('openComplaint', ME);
+    expect(server.stub.actions()).toHaveLength(3);
+
+    // A later run can no longer get that answer, so it sends the call again. A sending that never
+    // answers holds neither the next sync nor the visit screen's sendings.
+    const restarted = await start(server, fakes);
     server.fail('addProceedComplain', 'hang');
-    const next = store.syncCalls('openComplaint', ME);
+    const next = restarted.store.syncCalls('openComplaint', ME);
     await vi.advanceTimersByTimeAsync(SYNC_REQUEST_TIMEOUT_MS);
     await next;
     expect(server.stub.actions().slice(3)).toEqual(['selfCreateComplain', 'addProceedComplain']);
     expect(await queued(db)).toEqual(['visit 1']);
-    await store.syncCalls('openComplaint', ME);
+    await restarted.store.syncCalls('openComplaint', ME);
     expect(await queued(db)).toEqual([]);
     await settled(server, db, { 'visit 1': 'first', 'visit 2': 'second' });
     expect([...server.calls.values()]).toEqual(['second', 'first']);
+  });
+
+  it('applies a registration reply that comes after the limit: one registration over three dashboard entries', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const late = SYNC_REQUEST_TIMEOUT_MS + 5000;
+    const server = new FieldServer().fail('selfCreateComplain', new Late(late));
+    const { store, db } = await start(server);
+    await store.addMultipleData('openComplaint', offlineCall('slow uplink'));
+    await store.addMultipleData('openComplaint', offlineCall('next call', { proceed_offline: '0' }));
+    await store.addProceedCallData('proceedCall', visit(local(1), 'late visit'));
+    const dashboard = TestBed.inject(DashboardTasks);
+
+    await dashboard.enter(USER, true);
+    await vi.advanceTimersByTimeAsync(SYNC_REQUEST_TIMEOUT_MS);
+    // The sync went on with the next call while the first reply is on its way.
+    expect(server.registrations('next call')).toBe(1);
+    await dashboard.enter(USER, true);
+    await vi.advanceTimersByTimeAsync(late - SYNC_REQUEST_TIMEOUT_MS);
+    expect(await queued(db)).toEqual([]);
+    await dashboard.enter(USER, true);
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(server.registrations('slow uplink')).toBe(1);
+    expect(server.stub.actions()).toEqual(['selfCreateComplain', 'selfCreateComplain', 'addProceedComplain']);
+    await settled(server, db, { 'late visit': 'slow uplink' });
+    expect(await db.query('SELECT * FROM openComplaint')).toEqual([]);
   });
 
   it.each<[string, ReplyEnvelope]>([

@@ -53,6 +53,8 @@ async function setup(value = '') {
 }
 
 describe('the 12-hour time field', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('is read-only, opens the wheel at its time, and writes a confirmed time back as "hh:mm AM"', async () => {
     const t = await setup('09:30 AM');
     expect(t.input.readOnly).toBe(true);
@@ -72,13 +74,16 @@ describe('the 12-hour time field', () => {
   });
 
   it('opens from its icon too, once at a time, and never while disabled', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 5, 14, 7));
     const t = await setup();
     const clock = t.fixture.nativeElement.querySelector('#clock') as HTMLButtonElement;
     clock.click();
     t.input.click();
     await t.flush();
     expect(t.opened).toHaveLength(1);
-    expect(t.opened[0]!.componentProps.value).toBeUndefined();
+    // Empty, the wheel stands at the time it shows, so "Done" alone confirms it.
+    expect(t.opened[0]!.componentProps.value).toBe('2026-03-05T14:07:00');
     t.dismiss();
     await t.flush();
     t.fixture.componentInstance.time.disable();

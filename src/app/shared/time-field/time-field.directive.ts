@@ -1,7 +1,7 @@
 import { Directive, ElementRef, forwardRef, inject, input } from '@angular/core';
 import { NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { wheelValue } from './time-text';
+import { wheelStart, wheelValue } from './time-text';
 
 /**
  * Makes a read-only text field a 12-hour time field: it holds the time text "hh:mm AM" and a tap
@@ -36,7 +36,7 @@ export class TimeFieldDirective implements ControlValueAccessor {
   private onChange: (value: string) => void = () => undefined;
   protected onTouched: () => void = () => undefined;
 
-  /** Opens the wheel at the field's time; a confirmed time is written back as "hh:mm AM". */
+  /** Opens the wheel at the field's time (or the one it shows); "Done" writes it back as "hh:mm AM". */
   async open(): Promise<void> {
     if (this.opened || this.field.nativeElement.disabled) return;
     this.opened = true;
@@ -46,7 +46,7 @@ export class TimeFieldDirective implements ControlValueAccessor {
         component: TimeWheelComponent,
         cssClass: 'time-picker-modal',
         componentProps: {
-          value: wheelValue(this.field.nativeElement.value),
+          value: wheelStart(this.field.nativeElement.value, this.timeMin()),
           min: wheelValue(this.timeMin()),
           pick: (text: string) => {
             this.field.nativeElement.value = text;

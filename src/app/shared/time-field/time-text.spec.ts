@@ -1,4 +1,4 @@
-import { fromWheel, readTimeText, wheelValue } from './time-text';
+import { fromWheel, readTimeText, wheelStart, wheelValue } from './time-text';
 
 describe('time texts and the wheel picker', () => {
   const day = new Date(2026, 2, 5);
@@ -24,6 +24,16 @@ describe('time texts and the wheel picker', () => {
     [undefined, ''],
   ])('the wheel value %j writes %j into the field', (value, text) => {
     expect(fromWheel(value)).toBe(text);
+  });
+
+  it.each<[string, string, string, string | undefined]>([
+    ['an empty field at 14:07', '', '', '2026-03-05T14:07:00'],
+    ['an empty field after midday', '', '01:30 PM', '2026-03-05T14:07:00'],
+    ['an empty field before a later earliest time', '', '04:15 PM', '2026-03-05T16:15:00'],
+    ['a field with its time', '09:05 AM', '04:15 PM', '2026-03-05T09:05:00'],
+    ['an unreadable earliest time', '', 'soon', '2026-03-05T14:07:00'],
+  ])('the wheel opens on %s where it shows', (_, text, min, iso) => {
+    expect(wheelStart(text, min, new Date(2026, 2, 5, 14, 7, 42))).toBe(iso);
   });
 
   it('reads what it writes', () => {

@@ -27,6 +27,23 @@ export function wheelValue(text: string | null | undefined, day: Date = new Date
   return `${format(day, 'yyyy-MM-dd')}T${pad(clock.hour)}:${pad(clock.minute)}:00`;
 }
 
+/**
+ * Where the wheel stands when it opens: the field's time, else the time it shows untouched (now,
+ * or the earliest time when that is later). The wheel confirms only a value it was given or
+ * turned to, so an empty field hands it the shown time: "Done" then means that time.
+ */
+export function wheelStart(
+  text: string | null | undefined,
+  min: string | null | undefined,
+  now: Date = new Date(),
+): string | undefined {
+  const own = wheelValue(text, now);
+  if (own) return own;
+  const current = wheelValue(timeText(now.getHours(), now.getMinutes()), now);
+  const earliest = wheelValue(min, now);
+  return earliest && current && earliest > current ? earliest : current;
+}
+
 /** The time text of what the wheel picker gives back (a local date-time, or a list of them). */
 export function fromWheel(value: string | string[] | null | undefined): string {
   const first = Array.isArray(value) ? value[0] : value;

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -11,6 +11,7 @@ import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
 import { type ReplyEnvelope, messageText } from '../../../core/reply-envelope';
 import { requestForm } from '../../../core/request-form';
+import { HR_POLL_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { UserService } from '../../../core/user.service';
 import { ChoiceSheet } from '../../../shared/choice-sheet';
 import { SearchModalComponent } from '../../../shared/search-modal/search-modal.component';
@@ -18,7 +19,6 @@ import type { PickListItem } from '../../../shared/search-modal/pick-list';
 import { AttachmentService } from '../../attachments-view/attachment.service';
 import { HrProfileService, failureSummary, type ProfileRecord } from '../hr-profile.service';
 import { PLACEHOLDER_PICTURE } from '../hr-profile/profile-display';
-import { HrScreenContext, OFFLINE_TEXT } from '../shared/hr-screen-context';
 import {
   MARKED,
   PICTURE_REFUSED,
@@ -45,7 +45,7 @@ import {
   type ProofRow,
   type Slot,
   type Slots,
-} from './profile-rules';
+} from './profile.rules';
 
 const PROFILE_URL = '/hr-dashboard/hr-profile';
 
@@ -70,9 +70,9 @@ const listOf = <T>(reply: ReplyEnvelope): T[] | null =>
   standalone: false,
   templateUrl: './edit-profile.page.html',
   styleUrl: './edit-profile.page.scss',
-  providers: [HrScreenContext],
+  providers: provideScreenFrame(HR_POLL_FRAME, { expired: 'hrKeepAppType' }),
 })
-export class EditProfilePage implements OnInit {
+export class EditProfilePage {
   private readonly profiles = inject(HrProfileService);
   private readonly userService = inject(UserService);
   private readonly notifications = inject(NotificationService);
@@ -84,7 +84,7 @@ export class EditProfilePage implements OnInit {
   private readonly attachments = inject(AttachmentService);
   private readonly downloads = inject(DownloadService);
   private readonly choices = inject(ChoiceSheet);
-  protected readonly context = inject(HrScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
   readonly profileForm = signal<ProfileForm>(emptyForm());
   /** The profile every change is measured against. */
@@ -131,11 +131,6 @@ export class EditProfilePage implements OnInit {
       });
     void this.getBankOptions();
     void this.getState();
-  }
-
-  ngOnInit(): void {
-    this.context.usePoll();
-    if (!this.context.online()) this.context.showBanner(OFFLINE_TEXT, null);
   }
 
   protected messages(field: FieldName): string[] {
@@ -298,7 +293,7 @@ export class EditProfilePage implements OnInit {
   }
 
   async getProfileData(): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
     this.loading.set(true);
     try {
@@ -308,7 +303,7 @@ export class EditProfilePage implements OnInit {
       if (reply.status === 200 && reply.message && typeof reply.message === 'object') {
         this.patchFormValue(reply.message as ProfileRecord);
       } else {
-        this.context.handled(reply.status, 'hrKeepAppType', messageText(reply));
+        this.frame.handled(reply, { messageFirst: true });
       }
     } catch (error) {
       logError('Cannot get profile data : ', failureSummary(error));
@@ -319,7 +314,7 @@ export class EditProfilePage implements OnInit {
   }
 
   async getBankOptions(): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
     try {
       const reply = await this.profiles.getBankOptions(
@@ -327,7 +322,7 @@ export class EditProfilePage implements OnInit {
       );
       const list = listOf<Bank>(reply);
       if (list) this.bankOptions.set(list);
-      else this.context.handled(reply.status, 'hrKeepAppType');
+      else this.frame.handled(reply);
     } catch (error) {
       logError('Cannot get bank options : ', failureSummary(error));
       this.leave();
@@ -335,13 +330,13 @@ export class EditProfilePage implements OnInit {
   }
 
   async getState(): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
     try {
       const reply = await this.profiles.getState(requestForm(this.head('getStateOptions', user.Vauthtoken)));
       const list = listOf<PickListItem>(reply);
       if (list) this.state.set(list);
-      else this.context.handled(reply.status, 'hrKeepAppType');
+      else this.frame.handled(reply);
     } catch (error) {
       logError('Cannot get state : ', failureSummary(error));
       this.leave();
@@ -349,7 +344,7 @@ export class EditProfilePage implements OnInit {
   }
 
   async onSaveProfile(): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     // The save gate: every check passed, no proof missing, nothing running (also for Enter).
     if (!user || !this.saveEnabled()) return;
     this.loading.set(true);
@@ -371,7 +366,7 @@ export class EditProfilePage implements OnInit {
         // A refusal keeps the edits and the picked proofs, so the user can put it right.
         if (message) this.notifications.showToast(message, 'alert-danger');
       } else {
-        this.context.handled(reply.status, 'hrKeepAppType', message);
+        this.frame.handled(reply, { messageFirst: true });
       }
     } catch (error) {
       logError('Cannot Save Data : ', failureSummary(error));

@@ -2,10 +2,10 @@ import { By } from '@angular/platform-browser';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { TimeFieldDirective } from '../../../shared/time-field/time-field.directive';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
-import { held, hrScreen, settle, texts, type HrScreenOptions } from '../../../../testing/hr-screen';
+import { held, hrScreen, settle, texts, type HrScreenOptions } from '../../../../testing/screen-bed';
 import { HrAddEditLeavePageModule } from './hr-add-edit-leave.module';
 import { END_BEFORE_START_TEXT, HrAddEditLeavePage } from './hr-add-edit-leave.page';
-import { dayCount } from './leave-form-rules';
+import { dayCount } from './leave-form.rules';
 
 const TYPES: ReplyEnvelope = {
   status: 200,
@@ -303,6 +303,8 @@ describe('HrAddEditLeavePage', () => {
     it.each<[string, Date, Date | null, string, string]>([
       ['an end time before the start time', day(6, 3), null, '02:00 PM', '11:00 AM'],
       ['an end time before the start on one full day', day(6, 3), day(6, 3), '02:00 PM', '11:00 AM'],
+      ['an end time earlier by minutes only', day(6, 3), null, '10:30 AM', '10:15 AM'],
+      ['an end earlier by minutes in the hour of 12', day(6, 3), day(6, 3), '12:45 PM', '12:30 PM'],
     ])('refuses %s in red and sends nothing', async (_, from, to, start, end) => {
       const s = await opened();
       chooseType(s, '3');

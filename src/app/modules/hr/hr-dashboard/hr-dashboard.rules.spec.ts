@@ -24,6 +24,20 @@ describe('punch gate', () => {
     ['no counters', null, null],
     ['an unreadable iTimeDiff', { todayPunches: { iPunchDuration: 10, iTimeDiff: 'soon' } }, null],
     ['an empty iTimeDiff', { todayPunches: { iPunchDuration: 10, iTimeDiff: '' } }, null],
+    ['a duration of 5 reached', { todayPunches: { iPunchDuration: 5, iTimeDiff: 5 } }, { open: true }],
+    ['the text "5" reached', { todayPunches: { iPunchDuration: '5', iTimeDiff: 5 } }, { open: true }],
+    [
+      'a duration of 5 not reached waits the fixed 10 less the diff',
+      { todayPunches: { iPunchDuration: 5, iTimeDiff: 3 } },
+      { open: false, minutes: 7 },
+    ],
+    [
+      'a duration of 15 not reached never waits less than 0',
+      { todayPunches: { iPunchDuration: 15, iTimeDiff: 12 } },
+      { open: false, minutes: 0 },
+    ],
+    ['no duration', { todayPunches: { iTimeDiff: 10 } }, null],
+    ['an unreadable duration', { todayPunches: { iPunchDuration: 'ten', iTimeDiff: 10 } }, null],
   ])('%s', (_, counters, gate) => {
     expect(punchGate(counters)).toEqual(gate);
   });

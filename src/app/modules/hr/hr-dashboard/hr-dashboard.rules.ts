@@ -132,16 +132,17 @@ function minutes(value: unknown): number {
 }
 
 /**
- * Whether a punch may start: once 10 minutes have passed since the last one, by the server's
- * `iTimeDiff` read as a number (text or number alike). Without a readable `todayPunches` the
- * gate gives nothing: the caller opens nothing.
+ * Whether a punch may start: once the server's `iTimeDiff` has reached its `iPunchDuration`, both
+ * read as numbers (text or number alike). The wait shown counts down from a fixed 10 minutes.
+ * Without both values readable the gate gives nothing: the caller opens nothing.
  */
 export function punchGate(counters: DashboardCounters | null): PunchGate | null {
   const punches = counters?.todayPunches;
   if (!punches || typeof punches !== 'object') return null;
   const diff = minutes(punches.iTimeDiff);
-  if (!Number.isFinite(diff)) return null;
-  if (diff >= PUNCH_WAIT_MINUTES) return { open: true };
+  const duration = minutes(punches.iPunchDuration);
+  if (!Number.isFinite(diff) || !Number.isFinite(duration)) return null;
+  if (diff >= duration) return { open: true };
   return { open: false, minutes: Math.max(0, PUNCH_WAIT_MINUTES - diff) };
 }
 

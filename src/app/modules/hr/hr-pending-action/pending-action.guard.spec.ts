@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router, type UrlTree } from '@angular/router';
 import { fakeDevice } from '../../../../testing/fake-device';
 import { PendingActionGuard } from './pending-action.guard';
-import { mayOpenPendingActions, pendingAccess, shortLeaveRows, visibleSections } from './pending-rules';
+import { PENDING_RIGHTS } from '../../../../testing/pending-rights';
+import { pendingAccess, shortLeaveRows, visibleSections } from './pending.rules';
 
 type Hrms = Record<string, string[]>;
 
@@ -22,22 +23,11 @@ function guard(hrms: Hrms | null) {
 }
 
 describe('PendingActionGuard', () => {
+  it.each(PENDING_RIGHTS)('the screen with %s', (_, hrms, opens) => {
+    expect(guard(hrms)('/hr-dashboard/hr-pending-action')).toBe(opens ? true : '/hr-dashboard');
+  });
+
   it.each<[string, Hrms | null, string, true | string]>([
-    ['leave view', { hrLeaveApplication: ['view'] }, '/hr-dashboard/hr-pending-action', true],
-    [
-      'regularisation view',
-      { punchRegularization: ['view', 'approve'] },
-      '/hr-dashboard/hr-pending-action',
-      true,
-    ],
-    ['short leave only', { shortLeaveApplication: ['view'] }, '/hr-dashboard/hr-pending-action', true],
-    [
-      'approve without view',
-      { hrLeaveApplication: ['approve'] },
-      '/hr-dashboard/hr-pending-action',
-      '/hr-dashboard',
-    ],
-    ['no HR rights', {}, '/hr-dashboard/hr-pending-action', '/hr-dashboard'],
     ['no user record', null, '/hr-dashboard/hr-pending-action', '/hr-dashboard'],
     [
       'a deeper path',
@@ -93,11 +83,6 @@ describe('pending sections', () => {
   it('reads missing or non-list sections as empty', () => {
     const access = pendingAccess(() => true);
     expect(visibleSections({ leavePending: null }, access)).toEqual({ punch: [], leave: [], shortLeave: [] });
-  });
-
-  it('opens only when some section can show', () => {
-    expect(mayOpenPendingActions(checker({ shortLeaveApplication: ['view'] }))).toBe(true);
-    expect(mayOpenPendingActions(checker({ shortLeaveApplication: ['approve'] }))).toBe(false);
   });
 
   it('shows only the filled optional rows of a short leave, in order', () => {

@@ -7,12 +7,12 @@ import {
   type UrlTree,
 } from '@angular/router';
 import { UserService } from '../../../core/user.service';
-import { mayOpenPendingActions } from './pending-rules';
+import { hrRights, mayOpenPendingActions } from './pending-access';
 
 export const PENDING_ACTIONS_URL = '/hr-dashboard/hr-pending-action';
 const DASHBOARD = '/hr-dashboard';
 
-/** Opens the pending actions only to a user who may view some kind of request, and only at its own path. */
+/** Opens the pending actions only to a user who may view leave or regularisation, and only at its own path. */
 @Injectable({ providedIn: 'root' })
 export class PendingActionGuard implements CanActivate {
   private readonly users = inject(UserService);
@@ -24,9 +24,7 @@ export class PendingActionGuard implements CanActivate {
 
   decide(url: string): boolean | UrlTree {
     if (!this.users.currentUser()) return this.router.parseUrl(DASHBOARD);
-    const may = (right: string, operation: string) =>
-      this.users.hasPermission(right, 'hr', operation) === true;
-    if (!mayOpenPendingActions(may)) return this.router.parseUrl(DASHBOARD);
+    if (!mayOpenPendingActions(hrRights(this.users))) return this.router.parseUrl(DASHBOARD);
     const path = url.split(/[?#]/)[0] ?? '';
     return path === PENDING_ACTIONS_URL ? true : this.router.parseUrl(PENDING_ACTIONS_URL);
   }

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
-import { ServiceSharedModule } from '../shared/service-shared.module';
 import { ProceedEndComponent } from './proceed-end.component';
 import { ProceedServicePageRoutingModule } from './proceed-service-routing.module';
 import { ProceedServicePage } from './proceed-service.page';
@@ -10,13 +9,6 @@ import { MatButtonModule } from '@angular/material/button';
 
 @NgModule({
   declarations: [ProceedServicePage, ProceedEndComponent],
-  imports: [
-    SharedModule,
-    ServiceSharedModule,
-    ProceedServicePageRoutingModule,
-    MatRadioModule,
-    MatDialogModule,
-    MatButtonModule,
-  ],
+  imports: [SharedModule, ProceedServicePageRoutingModule, MatRadioModule, MatDialogModule, MatButtonModule],
 })
 export class ProceedServicePageModule {}

@@ -7,12 +7,13 @@ import { Settings } from '../../../../core/device/settings';
 import { logError } from '../../../../core/log';
 import { NotificationService } from '../../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../../core/reply-envelope';
+import { ScreenFrame } from '../../../../core/screen-frame';
 import type { DateRangeFieldComponent } from '../../../../shared/date-range-field.component';
+import { OneAtATime } from '../../../../shared/one-at-a-time';
 import { idText, type PickListItem } from '../../../../shared/search-modal/pick-list';
 import { SearchModalComponent } from '../../../../shared/search-modal/search-modal.component';
 import { DateUtil } from '../../date-util';
-import { findInvalidControls } from '../../shared/form-marks';
-import { TravelContext } from '../../shared/travel-context';
+import { findInvalidControls, type YesNo } from '../../shared/form-marks';
 import { TravelForms } from '../../shared/travel-forms';
 import { TifService } from '../../tif.service';
 import {
@@ -22,11 +23,11 @@ import {
   TIF_KEYS,
   dateBounds,
   dateChange,
-  fieldFails,
   needsClass,
   radioChange,
   startPicks,
   startValues,
+  tifFieldFails,
   type DateWhich,
   type MarkKey,
   type PickKey,
@@ -36,8 +37,7 @@ import {
   type TifKey,
   type TifPicks,
   type TifValues,
-  type YesNo,
-} from '../add-tif/tif-form.rules';
+} from './tif-form.rules';
 
 export type ListKey =
   | 'travelsFromTo'
@@ -68,8 +68,8 @@ export const noMarks = () => Object.fromEntries(MARK_KEYS.map((k) => [k, false])
 
 /**
  * The travel intimation form that the add and the edit screen share: its controls, lists, pick
- * lists, Yes/No groups, date rules and marks. Each screen provides `TravelContext`, starts its own
- * loads and sends the form in its own way.
+ * lists, Yes/No groups, date rules and marks. Each screen provides its travel frame, starts its
+ * own loads and sends the form in its own way.
  */
 @Directive()
 export abstract class TifFormBase {
@@ -79,7 +79,7 @@ export abstract class TifFormBase {
   protected readonly notifications = inject(NotificationService);
   private readonly modalCtrl = inject(ModalController);
   protected readonly nav = inject(NavController);
-  protected readonly context = inject(TravelContext);
+  protected readonly frame = inject(ScreenFrame);
   protected readonly dateUtil = new DateUtil();
 
   abstract readonly pageTitle: string;
@@ -97,8 +97,8 @@ export abstract class TifFormBase {
   readonly loading = signal(false);
   /** Counts value changes, so that the groups' fields follow values set after an await. */
   private readonly changes = signal(0);
-  /** An intimation is on its way: a second tap sends nothing. */
-  protected sending = false;
+  /** One intimation at a time: a second tap while one is out sends nothing. */
+  protected readonly sending = new OneAtATime();
   protected dropMode: PickKey | null = null;
 
   readonly tifForm = inject(FormBuilder).group(this.controlsConfig());
@@ -110,7 +110,7 @@ export abstract class TifFormBase {
   }
 
   /** "Submit". */
-  abstract submit(): Promise<void>;
+  abstract submit(): Promise<boolean>;
 
   /** The hotel's range field, loaded the first time the hotel part shows. */
   protected hotelRangeField(): Type<DateRangeFieldComponent> | null {
@@ -150,7 +150,7 @@ export abstract class TifFormBase {
   private fails(key: TifKey): boolean {
     // Called while the form is being built, before it exists.
     if (!this.tifForm) return false;
-    return fieldFails(key, this.values(), this.picks, this.bounds());
+    return tifFieldFails(key, this.values(), this.picks, this.bounds());
   }
 
   protected value(key: TifKey): TifValues[TifKey] {
@@ -197,7 +197,7 @@ export abstract class TifFormBase {
       );
       this.loading.set(false);
       if (reply.status === 200) this.fillDropDowns(reply.message);
-      else if (!this.context.handled(reply)) this.dropDownsRefused(reply);
+      else if (!this.frame.handled(reply)) this.dropDownsRefused(reply);
       return true;
     } catch (error) {
       this.loading.set(false);
@@ -227,7 +227,7 @@ export abstract class TifFormBase {
       );
       this.loading.set(false);
       if (reply.status === 200) this.setList('mOfTravels', reply.message);
-      else if (!this.context.handled(reply)) this.modesRefused(reply);
+      else if (!this.frame.handled(reply)) this.modesRefused(reply);
     } catch (error) {
       this.loading.set(false);
       logError('getModeOfTravels Error :', error);
@@ -246,7 +246,7 @@ export abstract class TifFormBase {
       this.loading.set(false);
       if (reply.status === 200)
         this.setList(which === 'return' ? 'mOTReturnClasses' : 'mOTClasses', reply.message);
-      else this.context.handled(reply);
+      else this.frame.handled(reply);
     } catch (error) {
       this.loading.set(false);
       logError('getMOTClasses Error :', error);
