@@ -6,7 +6,10 @@ import { readFile } from 'node:fs/promises';
 import { coldLoad, launch, serveCompressed } from './load-probe.mjs';
 
 const budget = JSON.parse(await readFile(new URL('./load-budget.json', import.meta.url), 'utf8'));
-const { server, origin } = await serveCompressed('dist/zelto/browser', Number(process.env.LOAD_BENCH_PORT) || 0);
+const { server, origin } = await serveCompressed(
+  'dist/zelto/browser',
+  Number(process.env.LOAD_BENCH_PORT) || 0,
+);
 const browser = await launch();
 let failed = false;
 try {

@@ -8,12 +8,6 @@ import { PickListModule } from '../../../shared/pick-list.module';
 
 @NgModule({
   declarations: [EditProfilePage],
-  imports: [
-    SharedModule,
-    EditProfilePageRoutingModule,
-    IonInput,
-    IonTextarea,
-    PickListModule,
-  ],
+  imports: [SharedModule, EditProfilePageRoutingModule, IonInput, IonTextarea, PickListModule],
 })
 export class EditProfilePageModule {}
