@@ -5,52 +5,20 @@
 //   SYNC_BENCH_PORT=4425 SYNC_BENCH_SIZES=25,50,100 npm run bench:sync
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { bin, startStandIn } from './stand-in.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const bin = (name) => path.join(root, 'node_modules', '.bin', name);
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitUntilUp(origin, server) {
-  for (let i = 0; i < 200; i++) {
-    if (server.exitCode !== null) throw new Error('the stand-in server exited');
-    try {
-      await fetch(`${origin}/__requests`);
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  throw new Error('the stand-in server did not start');
-}
 
 function exitOf(child) {
   return new Promise((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
 }
 
-const port = Number(process.env.SYNC_BENCH_PORT || (await freePort()));
-const origin = `http://127.0.0.1:${port}`;
 const work = mkdtempSync(path.join(tmpdir(), 'zelto-bench-sync-'));
-
 // Its own process, so that what the server keeps is not counted as the app's memory.
-const server = spawn(bin('tsx'), ['mock-server/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, MOCK_PORT: String(port), MOCK_STATIC_DIR: work },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+const standIn = startStandIn({ port: Number(process.env.SYNC_BENCH_PORT) || undefined, staticDir: work });
 const sizes = (process.env.SYNC_BENCH_SIZES || '25,50,100').split(',');
 
 /** One size in a process of its own, so that RSS is that run's and not a high-water mark. */
@@ -82,8 +50,9 @@ async function measure(calls) {
 }
 
 let code = 1;
+let origin;
 try {
-  await waitUntilUp(origin, server);
+  ({ origin } = await standIn);
   const figures = [];
   for (const calls of sizes) {
     process.stdout.write(`syncing ${calls} calls ...\n`);
@@ -113,7 +82,10 @@ try {
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
 } finally {
-  server.kill('SIGTERM');
+  await standIn.then(
+    ({ stop }) => stop(),
+    () => undefined,
+  );
   rmSync(work, { recursive: true, force: true });
 }
 process.exit(code);

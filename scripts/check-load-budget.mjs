@@ -1,11 +1,15 @@
 // Fails when a cold load of "/login" from the production build moves more bytes than the budget
 // in load-budget.json allows: the bytes until the sign-in form takes input, and until the network
 // is idle. Byte counts do not depend on the machine's speed, so the check is stable.
+// LOAD_BENCH_PORT=N serves the build on port N (else any free one).
 import { readFile } from 'node:fs/promises';
 import { coldLoad, launch, serveCompressed } from './load-probe.mjs';
 
 const budget = JSON.parse(await readFile(new URL('./load-budget.json', import.meta.url), 'utf8'));
-const { server, origin } = await serveCompressed('dist/zelto/browser');
+const { server, origin } = await serveCompressed(
+  'dist/zelto/browser',
+  Number(process.env.LOAD_BENCH_PORT) || 0,
+);
 const browser = await launch();
 let failed = false;
 try {

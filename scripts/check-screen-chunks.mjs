@@ -1,6 +1,7 @@
-// Fails when the code that every lazy screen loads grows past its budget, or when a heavy control
-// (date picker, dialog, time wheel, select, text area) creeps into it or into a screen without one.
-// Reads the build's stats: run after `ng build --stats-json`.
+// Fails when a lazy screen loads more than `screenBytes` beyond the initial bundle, when the code
+// that every lazy screen loads grows past its budget, or when a heavy control (date picker,
+// dialog, time wheel, select, text area) creeps into it or into a screen without one.
+// Reads the build's stats: run after `ng build --stats-json`. kB are 1000 bytes.
 import { readFile } from 'node:fs/promises';
 
 const STATS = 'dist/zelto/stats.json';
@@ -58,15 +59,25 @@ if (screens.size === 0) throw new Error('no lazy screen module found in the stat
 
 const holds = (files, input) =>
   [...files].some((f) => Object.keys(outputs[f].inputs).some((i) => i.endsWith(input)));
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
 let failed = false;
 const report = (ok, text) => {
   failed ||= !ok;
   console.log(`${ok ? 'ok  ' : 'OVER'} ${text}`);
 };
 
+// What each screen loads beyond the initial bundle when it is opened first, heaviest first.
+const bytesOf = (files) => [...files].reduce((sum, f) => sum + outputs[f].bytes, 0);
+for (const [screen, files] of [...screens].sort(([, a], [, b]) => bytesOf(b) - bytesOf(a))) {
+  const bytes = bytesOf(files);
+  report(
+    bytes <= budget.screenBytes,
+    `${screen}: ${kb(bytes)} beyond the initial bundle (budget ${kb(budget.screenBytes)})`,
+  );
+}
+
 const everyScreen = [...screens.values()].reduce((a, b) => new Set([...a].filter((f) => b.has(f))));
-const shared = [...everyScreen].reduce((sum, f) => sum + outputs[f].bytes, 0);
+const shared = bytesOf(everyScreen);
 report(
   shared <= budget.sharedScreenBytes,
   `code every lazy screen loads: ${kb(shared)} (budget ${kb(budget.sharedScreenBytes)})`,

@@ -1,10 +1,13 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { fakeDevice } from '../testing/fake-device';
 import { PENDING_RIGHTS } from '../testing/pending-rights';
 import { ServerStub, fieldMap, fieldNames } from '../testing/server-stub';
 import { HR_MENU, type MenuEntry } from './app-menus';
 import { AppComponent } from './app.component';
+import { DbService } from './core/db.service';
 import { NotificationService } from './core/notification.service';
 import { UserService } from './core/user.service';
 import type { UserRecord } from './core/user-record';
@@ -127,6 +130,36 @@ describe('AppComponent menus', () => {
   });
 });
 
+describe('AppComponent menu closing', () => {
+  it.each<[string, (app: AppComponent) => void]>([
+    ['"Logout"', (app) => app.onLogout()],
+    [
+      'an entry',
+      (app) => app.onToggle({ label: 'Leaves', key: 'leave', url: '/hr-dashboard/hr-leave', icon: '' }),
+    ],
+  ])('asks again after %s for a close that the menu ignored while sliding open', async (_name, tap) => {
+    const { app, menu } = setup({ token: 'tok', userData: USER, appType: 'hr' });
+    let sliding = true;
+    let open = true;
+    const shut = async () => {
+      if (sliding) return false;
+      open = false;
+      return true;
+    };
+    Object.assign(menu, {
+      close: shut,
+      toggle: shut,
+      isOpen: async () => open,
+      isAnimating: async () => sliding,
+    });
+    tap(app);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(open).toBe(true);
+    sliding = false;
+    await vi.waitFor(() => expect(open).toBe(false));
+  });
+});
+
 describe('AppComponent sign-out', () => {
   const signedIn = {
     token: 'tok',
@@ -217,5 +250,42 @@ describe('AppComponent toasts', () => {
       panelClass: ['toast', 'alert-danger'],
     });
     expect(snackBar._openedSnackBarRef?.instance.data.message).toBe('second');
+  });
+});
+
+describe('AppComponent start on the web', () => {
+  @Component({ template: '' })
+  class Screen {}
+
+  it('starts the database only once a signed-in screen has been shown, then creates the call tables', async () => {
+    const fakes = fakeDevice({});
+    fakes.device.name = 'web';
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakes.providers,
+        new ServerStub().provider(),
+        provideRouter([{ path: 'home', component: Screen }]),
+      ],
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.runInInjectionContext(() => new AppComponent());
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/home');
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(fakes.sqlite.started).toBe(0);
+
+    await fakes.settings.set('token', 'tok');
+    await router.navigateByUrl('/');
+    await router.navigateByUrl('/home');
+    await vi.waitFor(() => expect(fakes.sqlite.started).toBe(1), { timeout: 5000 });
+    const db = TestBed.inject(DbService);
+    await vi.waitFor(
+      async () =>
+        expect(
+          (await db.db.query("SELECT name FROM sqlite_master WHERE type = 'table'")).map((t) => t['name']),
+        ).toEqual(expect.arrayContaining(['openComplaint', 'proceedCall'])),
+      { timeout: 5000 },
+    );
   });
 });

@@ -1,7 +1,5 @@
 import { Component, DestroyRef, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
-import { filter, merge, take } from 'rxjs';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import {
@@ -25,8 +23,9 @@ import { logError } from './core/log';
 import { NetService, type NetState } from './core/net.service';
 import { NotificationService } from './core/notification.service';
 import { requestForm } from './core/request-form';
-import { whenIdle } from './core/idle';
+import { IdleSteps } from './core/idle';
 import { TravelMenu } from './core/travel-menu';
+import { SnackBars } from './core/snack-bars';
 import { placeToastsBelowHeader, type ToastMessage } from './core/toast';
 import type { AppType, UserRecord } from './core/user-record';
 import { UserService } from './core/user.service';
@@ -67,10 +66,9 @@ export class AppComponent implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly config = inject(ApiConfig);
   private readonly injector = inject(Injector);
-  private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
-  // Fetched at start, so that toasts still show once the network is gone.
-  private readonly snackBarModule = import('@angular/material/snack-bar');
+  private readonly steps = inject(IdleSteps);
+  private readonly snackBars = inject(SnackBars);
 
   protected readonly hrMenu = HR_MENU;
   protected readonly serviceMenu = SERVICE_MENU;
@@ -165,7 +163,12 @@ export class AppComponent implements OnInit {
   async initializeApp(): Promise<void> {
     void this.notifications.setStatusBar('#E8F7FC');
     if (this.device.isNative()) void this.db.createDB().catch(() => undefined);
-    else this.openWebDbWhenIdle();
+    // On the web the SQLite engine and its wasm are large: they start in small steps once a
+    // signed-in screen has been shown, or at once when a screen needs the database first.
+    else void this.db.openInSteps((part) => this.steps.run(part)).catch(() => undefined);
+    // The snack bar comes with the first toast, or in an idle moment after sign-in: there before
+    // the network may go, without weighing on the sign-in screen.
+    void this.steps.run(() => this.snackBars.get(), 'later').catch(() => undefined);
     void this.notifications.start();
     setTimeout(() => void this.afterSplash(), 1000);
     void this.storeDeviceIdentity();
@@ -175,28 +178,15 @@ export class AppComponent implements OnInit {
     await this.splash.hide().catch(() => undefined);
     // On the web the call tables wait for the engine instead of loading it early.
     if (this.device.isNative()) this.createTable('openComplaint');
-    else void this.db.whenOpening().then(() => this.createTable('openComplaint'));
+    else void this.db.whenOpen().then(() => this.createTable('openComplaint'));
     void this.userService.checkGPSPermission();
     void this.userService.checkMediaPermission();
   }
 
-  /**
-   * On the web the SQLite engine and its wasm are large: they load when a screen first needs the
-   * database, or once a signed-in screen is idle, never in the way of the sign-in screen.
-   */
-  private openWebDbWhenIdle(): void {
-    const navigated = this.router.events.pipe(filter((event) => event instanceof NavigationEnd));
-    merge(navigated, this.userService.getAppType())
-      .pipe(
-        filter(() => !!this.settings.get('token')),
-        take(1),
-      )
-      .subscribe(() => void whenIdle().then(() => this.db.createDB().catch(() => undefined)));
-  }
-
   createTable(name: string): void {
-    // The call store loads with its first use, not with the first screen.
-    void import('./modules/service/complaint.service').then(({ ComplaintService }) => {
+    // The call store loads with its first use, not with the first screen; on the web in an idle moment.
+    const load = () => import('./modules/service/complaint.service');
+    void (this.device.isNative() ? load() : this.steps.run(load)).then(({ ComplaintService }) => {
       if (this.destroyRef.destroyed) return;
       const complaints = this.injector.get(ComplaintService);
       void complaints.createTable(name);
@@ -217,13 +207,14 @@ export class AppComponent implements OnInit {
   }
 
   private async showToast(toast: ToastMessage): Promise<void> {
-    const { MatSnackBar } = await this.snackBarModule;
-    placeToastsBelowHeader();
-    this.injector.get(MatSnackBar).open(toast.message, undefined, {
-      duration: 6000,
-      verticalPosition: 'top',
-      horizontalPosition: 'center',
-      panelClass: ['toast', ...(toast.class ? [toast.class] : [])],
+    await this.snackBars.open((snackBar) => {
+      placeToastsBelowHeader();
+      snackBar.open(toast.message, undefined, {
+        duration: 6000,
+        verticalPosition: 'top',
+        horizontalPosition: 'center',
+        panelClass: ['toast', ...(toast.class ? [toast.class] : [])],
+      });
     });
   }
 
@@ -265,12 +256,16 @@ export class AppComponent implements OnInit {
       if (entry.root) void this.nav.navigateRoot(entry.url);
       else void this.nav.navigateForward(entry.url);
     }
-    void this.menu.toggle();
+    void this.menu.toggle().then((done) => {
+      if (!done) void this.closeMenu();
+    });
   }
 
   protected openTravelEntry(item: TravelMenuItem): void {
     void this.nav.navigateRoot(item.url.startsWith('/') ? item.url : '/' + item.url);
-    void this.menu.toggle();
+    void this.menu.toggle().then((done) => {
+      if (!done) void this.closeMenu();
+    });
   }
 
   gotoApp(type: AppType): void {
@@ -280,7 +275,19 @@ export class AppComponent implements OnInit {
 
   onLogout(): void {
     this.logoutBtn.set(true);
-    void this.menu.close();
+    void this.closeMenu();
+  }
+
+  /**
+   * Ionic ignores a close asked while the menu is still sliding open (a quick tap on an entry):
+   * the close is asked again until the menu is shut.
+   */
+  private async closeMenu(): Promise<void> {
+    for (let tries = 0; tries < 10; tries++) {
+      await this.menu.close();
+      if (!(await this.menu.isOpen()) && !(await this.menu.isAnimating())) return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
   }
 
   onCancel(): void {

@@ -15,7 +15,7 @@ import { NetworkEvents } from '../app/core/device/network-events';
 import { PushMessaging, type PushHandlers } from '../app/core/device/push-messaging';
 import { Settings } from '../app/core/device/settings';
 import { Splash } from '../app/core/device/splash';
-import { SqliteDevice } from '../app/core/device/sqlite-device';
+import { SqliteDevice, type Pace } from '../app/core/device/sqlite-device';
 import { StatusBarControl } from '../app/core/device/status-bar-control';
 import { StoragePermission } from '../app/core/device/storage-permission';
 import { StoreListing } from '../app/core/device/store-listing';
@@ -122,9 +122,12 @@ export class FakeLocalNotifier {
 /** Opens a real SQLite database in memory; every open of the same fake shares it. */
 export class FakeSqliteDevice {
   opens = 0;
+  /** Openings whose (paced) start has run, as the device's engine would start. */
+  started = 0;
   private handle?: Promise<DbHandle>;
-  open = (): Promise<DbHandle> => {
+  open = async (_name?: string, pace: Pace = (part) => part()): Promise<DbHandle> => {
     this.opens++;
+    await pace(async () => void this.started++);
     this.handle ??= sqlJsHandle();
     return this.handle;
   };
@@ -322,6 +325,8 @@ export class FakeMenu {
   toggle = async () => void this.toggles++;
   close = async () => void this.closes++;
   open = async () => true;
+  isOpen = async () => false;
+  isAnimating = async () => false;
   enable = async (on: boolean) => void (this.enabled = on);
   swipeGesture = async (on: boolean) => void (this.swipe = on);
 }

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { fakeDevice } from '../../testing/fake-device';
+import { sqlJsHandle } from '../../testing/sqljs-handle';
+import { SqliteDevice, type Pace } from './device/sqlite-device';
 import { DbService } from './db.service';
 
 async function setup() {
@@ -95,5 +97,78 @@ describe('DbService', () => {
     ]);
     expect(await db.db.query('SELECT id FROM openComplaint')).toEqual([{ id: 'c1' }]);
     await expect(db.getData('holiday')).rejects.toThrow();
+  });
+});
+
+describe('DbService opening in steps', () => {
+  /** A device whose opening comes in three parts, each handed to `pace`; the parts are logged. */
+  function paced(platform: 'web' | 'android') {
+    const fakes = fakeDevice();
+    fakes.device.name = platform;
+    const log: string[] = [];
+    let opens = 0;
+    const device = {
+      open: async (_name: string, pace: Pace = (part) => part()) => {
+        opens++;
+        for (const part of ['plugin', 'engine', 'database'])
+          await pace(async () => {
+            log.push(part);
+          });
+        return sqlJsHandle();
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [...fakes.providers, { provide: SqliteDevice, useValue: device }],
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    /** A pace that runs a part only when the test lets it. */
+    const turns: (() => void)[] = [];
+    const pace: Pace = (part) => new Promise<void>((turn) => turns.push(turn)).then(part);
+    const nextTurn = async () => {
+      await vi.waitFor(() => expect(turns.length).toBeGreaterThan(0));
+      turns.shift()!();
+    };
+    return { db: TestBed.inject(DbService), log, pace, nextTurn, opens: () => opens };
+  }
+
+  it('on the web runs each part of the opening in its turn, and tells waiters once it is open', async () => {
+    const { db, log, pace, nextTurn } = paced('web');
+    let open = false;
+    void db.whenOpen().then(() => (open = true));
+    const handle = db.openInSteps(pace);
+    await nextTurn();
+    await vi.waitFor(() => expect(log).toEqual(['plugin']));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(log).toEqual(['plugin']);
+    await nextTurn();
+    await nextTurn();
+    expect(await handle).toBe(await db.createDB());
+    expect(log).toEqual(['plugin', 'engine', 'database']);
+    expect(open).toBe(true);
+  });
+
+  it('goes on at once when a screen asks for the database meanwhile, opening it once', async () => {
+    const { db, log, pace, nextTurn, opens } = paced('web');
+    const background = db.openInSteps(pace);
+    await nextTurn();
+    await vi.waitFor(() => expect(log).toEqual(['plugin']));
+    const screen = await db.createDB();
+    expect(log).toEqual(['plugin', 'engine', 'database']);
+    expect(await background).toBe(screen);
+    expect(opens()).toBe(1);
+    await db.db.run('CREATE TABLE t (x)');
+  });
+
+  it('never opens the database for those who only wait for it; on the device it opens at once', async () => {
+    const web = paced('web');
+    let open = false;
+    void web.db.whenOpen().then(() => (open = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([web.opens(), open]).toEqual([0, false]);
+
+    TestBed.resetTestingModule();
+    const device = paced('android');
+    await device.db.openInSteps(device.pace);
+    expect(device.log).toEqual(['plugin', 'engine', 'database']);
   });
 });

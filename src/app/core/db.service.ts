@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { SqliteDevice } from './device/sqlite-device';
+import { DeviceInfo } from './device/device-info';
+import { SqliteDevice, type Pace } from './device/sqlite-device';
 import type { DbHandle, RunResult } from './db-handle';
 import { queued } from './db-handle';
 import { logError, logInfo } from './log';
@@ -40,17 +41,49 @@ function checkedName(table: string): string {
 @Injectable({ providedIn: 'root' })
 export class DbService {
   private readonly sqlite = inject(SqliteDevice);
+  private readonly device = inject(DeviceInfo);
   private opening?: Promise<DbHandle>;
-  private markOpening!: () => void;
-  private readonly openingStarted = new Promise<void>((resolve) => (this.markOpening = resolve));
+  private handle?: DbHandle;
+  private markOpen!: () => void;
+  private readonly opened = new Promise<void>((resolve) => (this.markOpen = resolve));
+  private hurry!: () => void;
+  private readonly hurried = new Promise<void>((resolve) => (this.hurry = resolve));
 
   tables: MasterEntry[] = [];
 
-  /** Opens the database once; every caller shares the same handle. */
+  /** Opens the database once, at once; every caller shares the same handle. */
   createDB(): Promise<DbHandle> {
-    this.markOpening();
-    this.opening ??= this.sqlite.open(DB_NAME).then(
-      (handle) => queued(handle),
+    // An opening that goes step by step goes on without waiting from now on.
+    this.hurry();
+    return this.open(undefined);
+  }
+
+  /**
+   * For work that can wait: on the web, opens the database with each part of the engine's start
+   * given its turn by `pace`, until a screen asks for the database (`createDB`); on the device it
+   * is `createDB`.
+   */
+  openInSteps(pace: Pace): Promise<DbHandle> {
+    if (this.device.isNative()) return this.createDB();
+    return this.open(<T>(part: () => Promise<T>) => {
+      let started: Promise<T> | undefined;
+      const once = () => (started ??= part());
+      return Promise.race([pace(once), this.hurried.then(once)]);
+    });
+  }
+
+  /** Resolves once the database is open, without opening it. */
+  whenOpen(): Promise<void> {
+    return this.opened;
+  }
+
+  private open(pace: Pace | undefined): Promise<DbHandle> {
+    this.opening ??= this.sqlite.open(DB_NAME, pace).then(
+      (inner) => {
+        this.handle = queued(inner);
+        this.markOpen();
+        return this.handle;
+      },
       (error: unknown) => {
         this.opening = undefined;
         logError('Cannot create database error : ', error);
@@ -60,17 +93,17 @@ export class DbService {
     return this.opening;
   }
 
-  /** Resolves once someone has asked for the database, without asking for it itself. */
-  whenOpening(): Promise<void> {
-    return this.openingStarted;
-  }
-
-  /** The open handle; statements issued before the opening finished run once it has. */
+  /**
+   * The open handle; statements issued before the opening finished run once it has, after those
+   * of the work that waited for the opening (`whenOpen`): that work was there first.
+   */
   get db(): DbHandle {
-    return {
-      run: (sql, params) => this.createDB().then((h) => h.run(sql, params)),
-      query: (sql, params) => this.createDB().then((h) => h.query(sql, params)),
-    };
+    return (
+      this.handle ?? {
+        run: (sql, params) => this.createDB().then((h) => h.run(sql, params)),
+        query: (sql, params) => this.createDB().then((h) => h.query(sql, params)),
+      }
+    );
   }
 
   createTable(table: CacheTable): Promise<void> {

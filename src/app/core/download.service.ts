@@ -1,6 +1,5 @@
 import { placeToastsBelowHeader } from './toast';
 import { Injectable, inject } from '@angular/core';
-import { MatSnackBar } from '@angular/material/snack-bar';
 import { DownloadProgressComponent } from '../shared/download-progress/download-progress.component';
 import { AllowableExtension } from './allowable-extension';
 import { DeviceInfo } from './device/device-info';
@@ -9,6 +8,7 @@ import { FileTransfer, localAddress } from './device/file-transfer';
 import { StoragePermission, type StorageRight } from './device/storage-permission';
 import { logError } from './log';
 import { NotificationService } from './notification.service';
+import { SnackBars } from './snack-bars';
 
 /**
  * The local name of a downloaded file: the last path segment of the address without query or
@@ -64,7 +64,7 @@ export class DownloadService {
   private readonly opener = inject(FileOpener);
   private readonly extensions = inject(AllowableExtension);
   private readonly notifications = inject(NotificationService);
-  private readonly snackBar = inject(MatSnackBar);
+  private readonly snackBars = inject(SnackBars);
 
   /**
    * Downloads and opens a file. The area word ("hr", "service", "Zelto") is accepted for the
@@ -113,11 +113,13 @@ export class DownloadService {
   }
 
   private async transfer(fileUrl: string, folder: string, name: string): Promise<void> {
-    placeToastsBelowHeader();
-    const bar = this.snackBar.openFromComponent(DownloadProgressComponent, {
-      verticalPosition: 'top',
-      horizontalPosition: 'center',
-      panelClass: ['alert-warning'],
+    const bar = await this.snackBars.open((snackBar) => {
+      placeToastsBelowHeader();
+      return snackBar.openFromComponent(DownloadProgressComponent, {
+        verticalPosition: 'top',
+        horizontalPosition: 'center',
+        panelClass: ['alert-warning'],
+      });
     });
     let local: string;
     try {
@@ -131,10 +133,10 @@ export class DownloadService {
       );
     } catch (error) {
       logError('Cannot download file : ', error);
-      bar.dismiss();
+      bar?.dismiss();
       return;
     }
-    bar.dismiss();
+    bar?.dismiss();
     await this.open(local, name);
   }
 

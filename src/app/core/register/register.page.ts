@@ -1,7 +1,6 @@
 import { placeToastsBelowHeader } from '../toast';
 import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { MatSnackBar } from '@angular/material/snack-bar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { format } from 'date-fns';
 import { ApiConfig } from '../api-config';
@@ -10,6 +9,7 @@ import { NotificationService } from '../notification.service';
 import { PASSWORD_RULE_MESSAGE, passwordRule } from '../password-rule';
 import { requestForm } from '../request-form';
 import { SIGN_IN_FRAME, ScreenFrame, provideScreenFrame } from '../screen-frame';
+import { SnackBars } from '../snack-bars';
 import { UserService } from '../user.service';
 import {
   EMAIL_FORM,
@@ -38,7 +38,7 @@ export class RegisterPage {
   private readonly notifications = inject(NotificationService);
   private readonly nav = inject(NavController);
   private readonly config = inject(ApiConfig);
-  private readonly snackBar = inject(MatSnackBar);
+  private readonly snackBars = inject(SnackBars);
   private readonly frame = inject(ScreenFrame);
 
   protected readonly ruleMessage = PASSWORD_RULE_MESSAGE;
@@ -95,6 +95,19 @@ export class RegisterPage {
     if (control.value.length > length) control.setValue(control.value.slice(0, length));
   }
 
+  /** The password rule in this screen's own snack bar, not through the toast channel. */
+  private async refusePassword(): Promise<void> {
+    await this.snackBars.open((snackBar) => {
+      placeToastsBelowHeader();
+      snackBar.open(STRICT_PASSWORD_MESSAGE, undefined, {
+        duration: 5000,
+        verticalPosition: 'top',
+        horizontalPosition: 'center',
+        panelClass: ['alert-danger'],
+      });
+    });
+  }
+
   async onRegister(): Promise<void> {
     const value = this.registerForm.getRawValue();
     if (!STRICT_EMAIL.test(value.email)) {
@@ -106,13 +119,7 @@ export class RegisterPage {
       return;
     }
     if (!STRICT_PASSWORD.test(value.password)) {
-      placeToastsBelowHeader();
-      this.snackBar.open(STRICT_PASSWORD_MESSAGE, undefined, {
-        duration: 5000,
-        verticalPosition: 'top',
-        horizontalPosition: 'center',
-        panelClass: ['alert-danger'],
-      });
+      await this.refusePassword();
       return;
     }
     this.loading.set(true);

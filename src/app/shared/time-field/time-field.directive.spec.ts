@@ -44,8 +44,10 @@ async function setup(value = '') {
   fixture.componentInstance.time.setValue(value);
   await fixture.whenStable();
   const input = fixture.nativeElement.querySelector('#t') as HTMLInputElement;
+  // The wheel loads with the first opening.
   const flush = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await import('./time-wheel.component');
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
   };
   return { fixture, input, opened, flush, dismiss: () => close() };
 }

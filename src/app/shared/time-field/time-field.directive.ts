@@ -1,7 +1,6 @@
 import { Directive, ElementRef, forwardRef, inject, input } from '@angular/core';
 import { NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TimeWheelComponent } from './time-wheel.component';
 import { wheelStart, wheelValue } from './time-text';
 
 /**
@@ -42,6 +41,7 @@ export class TimeFieldDirective implements ControlValueAccessor {
     if (this.opened || this.field.nativeElement.disabled) return;
     this.opened = true;
     try {
+      const { TimeWheelComponent } = await import('./time-wheel.component');
       const modal = await this.modals.create({
         component: TimeWheelComponent,
         cssClass: 'time-picker-modal',

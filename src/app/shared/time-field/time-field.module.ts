@@ -1,12 +1,9 @@
 import { NgModule } from '@angular/core';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { TimeFieldDirective } from './time-field.directive';
-import { TimeWheelComponent } from './time-wheel.component';
 
-/** The 12-hour time field and the wheel it opens, for the screens that ask for a time. */
+/** The 12-hour time field, for the screens that ask for a time; its wheel loads when opened. */
 @NgModule({
-  declarations: [TimeFieldDirective, TimeWheelComponent],
-  imports: [IonDatetime],
+  declarations: [TimeFieldDirective],
   exports: [TimeFieldDirective],
 })
 export class TimeFieldModule {}

@@ -1,11 +1,15 @@
 import { Component, Input } from '@angular/core';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
 import type { DatetimeChangeEventDetail } from '@ionic/core';
 import { fromWheel } from './time-text';
 
-/** The 12-hour wheel (hour, minute, AM/PM) that a time field opens in a small modal. */
+/**
+ * The 12-hour wheel (hour, minute, AM/PM) that a time field opens in a small modal. It loads with
+ * the first opening, so the screens with a time field do not carry the wheel.
+ */
 @Component({
   selector: 'app-time-wheel',
-  standalone: false,
+  imports: [IonDatetime],
   template: `
     <ion-datetime
       presentation="time"

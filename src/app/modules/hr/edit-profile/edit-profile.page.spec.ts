@@ -4,6 +4,7 @@ import { PERSONAL, PROFILE } from '../../../../testing/profile-fixture';
 import { screenBed, settle } from '../../../../testing/screen-bed';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
 import { DbService } from '../../../core/db.service';
+import { ChoiceSheet, type SheetChoice } from '../../../shared/choice-sheet';
 import { DownloadService } from '../../../core/download.service';
 import { AttachmentService, type Attachment } from '../../attachments-view/attachment.service';
 import { HrProfileService } from '../hr-profile.service';
@@ -32,9 +33,21 @@ async function setup(
     .on('editProfile', { status: 200, message: 'Your request has been sent to HR.' });
   for (const [action, answer] of Object.entries(options.answers ?? {})) server.on(action, answer);
   const downloads = { download: vi.fn(async () => undefined) };
+  // The bank drop-down: what it was offered, and the value the user picks (null: cancelled).
+  const sheet = {
+    offered: [] as { choices: readonly SheetChoice[]; current: string }[],
+    pick: null as string | null,
+    choose: vi.fn(async (choices: readonly SheetChoice[], current: string) => {
+      sheet.offered.push({ choices, current });
+      return sheet.pick;
+    }),
+  };
   const bed = screenBed(server, {
     imports: [EditProfilePageModule],
-    providers: [{ provide: DownloadService, useValue: downloads }],
+    providers: [
+      { provide: DownloadService, useValue: downloads },
+      { provide: ChoiceSheet, useValue: sheet },
+    ],
   });
   if (options.held !== false) TestBed.inject(HrProfileService).setSelectedProfile(PROFILE_WITH_PROOFS);
   const fixture = bed.create(EditProfilePage);
@@ -44,7 +57,7 @@ async function setup(
       ...bed.errors.mock.calls,
       ...vi.mocked(console.log).mock.calls,
     ]);
-  return { ...bed, page: fixture.componentInstance, downloads, kept };
+  return { ...bed, page: fixture.componentInstance, downloads, kept, sheet };
 }
 
 describe('EditProfilePage', () => {
@@ -96,6 +109,25 @@ describe('EditProfilePage', () => {
     (page as unknown as { deleteProof(s: string): void }).deleteProof('addressProof');
     expect(page.slots().addressProof).toEqual({ file: null, filePath: '', fileType: '' });
     expect(page.ctrlValChange().address).toBe('Address proof is required.');
+  });
+
+  it('offers the banks in the drop-down; another bank needs a bank proof, the loaded one again clears it', async () => {
+    const { page, sheet } = await setup();
+    const loaded = page.profileForm().bankName;
+    sheet.pick = '4';
+    await page.chooseBank();
+    expect(sheet.offered[0]).toEqual({
+      choices: BANKS.map((b) => ({ text: b.vBankName, value: b.iBankId })),
+      current: loaded,
+    });
+    expect(page.profileForm().bankName).toBe('4');
+    expect(page.ctrlValChange().bankAccount).toBe('Bank account proof is required.');
+    sheet.pick = null;
+    await page.chooseBank();
+    expect(page.profileForm().bankName).toBe('4');
+    sheet.pick = loaded;
+    await page.chooseBank();
+    expect(page.ctrlValChange().bankAccount).toBe('');
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { type ReplyEnvelope, messageText } from '../../../core/reply-envelope';
 import { requestForm } from '../../../core/request-form';
 import { HR_POLL_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { UserService } from '../../../core/user.service';
+import { ChoiceSheet } from '../../../shared/choice-sheet';
 import { SearchModalComponent } from '../../../shared/search-modal/search-modal.component';
 import type { PickListItem } from '../../../shared/search-modal/pick-list';
 import { AttachmentService } from '../../attachments-view/attachment.service';
@@ -82,6 +83,7 @@ export class EditProfilePage {
   private readonly kinds = inject(AllowableExtension);
   private readonly attachments = inject(AttachmentService);
   private readonly downloads = inject(DownloadService);
+  private readonly choices = inject(ChoiceSheet);
   private readonly frame = inject(ScreenFrame);
 
   readonly profileForm = signal<ProfileForm>(emptyForm());
@@ -180,9 +182,17 @@ export class EditProfilePage {
     this.match.set(checkMobileNo(this.profileForm()));
   }
 
-  protected onBankChange(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this.setField('bankName', value == null ? '' : String(value));
+  /** The bank drop-down: a choice, the loaded bank again included, runs the proof check. */
+  async chooseBank(): Promise<void> {
+    const banks = this.bankOptions();
+    if (!banks.length) return;
+    const choices = banks.map((b) => ({ text: b.vBankName, value: String(b.iBankId) }));
+    try {
+      const id = await this.choices.choose(choices, this.profileForm().bankName);
+      if (id !== null) this.setField('bankName', id);
+    } catch (error) {
+      logError('Open Modal Error :', error);
+    }
   }
 
   async openModal(): Promise<void> {

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { DbService } from '../../../core/db.service';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { UserService } from '../../../core/user.service';
 import { PENDING_RIGHTS } from '../../../../testing/pending-rights';
 import { HR_USER, pageEvent, screenBed, settle, texts } from '../../../../testing/screen-bed';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
-import { ComplaintService } from '../../service/complaint.service';
+import { CallTableSetup } from '../../service/call-table-setup';
 import { HrDashboardPageModule } from './hr-dashboard.module';
 import { HrDashboardPage } from './hr-dashboard.page';
 
@@ -38,18 +39,16 @@ interface Setup {
 function setup({ settings = {}, hrms, offline = false, counters = counted(), nav }: Setup = {}) {
   const server = new ServerStub().on('getDashboardCount', counters);
   server.on('navpermission', nav ?? { status: 200, message: 'Permission list', permissionData: ['Home'] });
-  const complaints = { createTable: vi.fn(async (_table: string) => undefined) };
   const bed = screenBed(server, {
     signedIn: user(hrms),
     settings: { employee_code: '2101', ...settings },
     offline,
     imports: [HrDashboardPageModule],
-    providers: [{ provide: ComplaintService, useValue: complaints }],
   });
   // The dashboard is where the HR sub-app begins: no app type is stored before it.
   void bed.fakes.settings.remove('appType');
   const fixture = bed.create(HrDashboardPage);
-  return { ...bed, complaints, fixture, page: fixture.componentInstance };
+  return { ...bed, fixture, page: fixture.componentInstance };
 }
 
 async function enter(s: ReturnType<typeof setup>): Promise<void> {
@@ -367,14 +366,24 @@ describe('HrDashboardPage', () => {
     });
   });
 
-  it('creates the three call tables in order on every entry', async () => {
+  it('creates the three call tables in order on every entry, once the database is open, never opening it', async () => {
     const s = setup();
+    const created = vi.spyOn(TestBed.inject(CallTableSetup), 'createTable');
     pageEvent(s.fixture, 'ionViewDidEnter');
+    await settle(s.fixture);
+    expect(s.fakes.sqlite.opens).toBe(0);
+    expect(created).not.toHaveBeenCalled();
+    const db = TestBed.inject(DbService);
+    await db.createDB();
     await settle(s.fixture);
     pageEvent(s.fixture, 'ionViewDidEnter');
     await settle(s.fixture);
     const order = ['openComplaint', 'closeComplaint', 'observeComplaint'];
-    expect(s.complaints.createTable.mock.calls.map(([t]) => t)).toEqual([...order, ...order]);
+    expect(created.mock.calls.map(([t]) => t)).toEqual([...order, ...order]);
+    const tables = await db.db.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    );
+    expect(tables.map((t) => t['name'])).toEqual(['closeComplaint', 'observeComplaint', 'openComplaint']);
   });
 
   it('the back button leaves the app while shown; coming back to the foreground fetches, even when covered', async () => {

@@ -18,7 +18,7 @@ import {
 } from '../../../core/screen-frame';
 import { UserService } from '../../../core/user.service';
 import { CALL_TABLE_NAMES } from '../../service/call-tables';
-import { ComplaintService } from '../../service/complaint.service';
+import { CallTableSetup } from '../../service/call-table-setup';
 import { hrRights, offersPendingActions } from '../hr-pending-action/pending-access';
 import {
   HR_KEYS,
@@ -53,7 +53,7 @@ export class HrDashboardPage implements OnDestroy {
   private readonly network = inject(NetworkEvents);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
-  private readonly complaints = inject(ComplaintService);
+  private readonly callTables = inject(CallTableSetup);
   private readonly frame = inject(ScreenFrame);
 
   /** Set only by an accepted reply, emptied by a refused or failed fetch. */
@@ -127,8 +127,9 @@ export class HrDashboardPage implements OnDestroy {
     void this.lifecycle.exit();
   }
 
-  async createComplaintsTable(): Promise<void> {
-    for (const table of CALL_TABLE_NAMES) await this.complaints.createTable(table);
+  /** The call tables, in order, once the database is open: the dashboard never opens it. */
+  createComplaintsTable(): Promise<void> {
+    return this.callTables.createWhenOpen(CALL_TABLE_NAMES);
   }
 
   /** Fetches the counters; settles once the reply has been handled. */

@@ -320,6 +320,17 @@ describe('master lists', () => {
     expect(await db.getData('companyList')).toHaveLength(1);
   });
 
+  it('a pick list tapped while the lists are read opens with them, not empty, and once', async () => {
+    const { server, page, opened } = await setup();
+    server.on('companyListOffLine', { status: 200, message: [COMPANY] });
+    server.on('getAllDropDowns', { status: 200, message: [BREAKDOWN] });
+    void page.loadLists();
+    const first = page.openCompanies();
+    const second = page.openCompanies();
+    await Promise.all([first, second]);
+    expect(opened.map((props) => props['data'])).toEqual([[COMPANY]]);
+  });
+
   it('keeps a refusal text out of the cache and the pick list', async () => {
     const { server, db, page } = await setup();
     server.on('companyListOffLine', { status: 412, message: 'No companies.' });

@@ -120,6 +120,12 @@ export class SelfAssignCallPage implements OnInit {
   readonly loading = signal(false);
   /** Counts form changes: values set by the pick lists arrive after an await, and the error texts follow them. */
   private readonly formChanges = signal(0);
+  /**
+   * The latest reading of the lists. A pick list opened meanwhile waits for it: on the web the
+   * database may still be starting, and the list would open empty.
+   */
+  private listsLoaded: Promise<void> = Promise.resolve();
+  private picking = false;
 
   constructor() {
     this.callAssignForm.valueChanges
@@ -142,7 +148,10 @@ export class SelfAssignCallPage implements OnInit {
   // Master lists.
 
   loadLists(): Promise<void> {
-    return Promise.all([this.loadList('companyList'), this.loadList('callTypes')]).then(() => undefined);
+    this.listsLoaded = Promise.all([this.loadList('companyList'), this.loadList('callTypes')]).then(
+      () => undefined,
+    );
+    return this.listsLoaded;
   }
 
   private async loadList(kind: ListKind): Promise<void> {
@@ -208,12 +217,18 @@ export class SelfAssignCallPage implements OnInit {
 
   // Picking.
 
-  /** Opens a pick list and gives the picked item, or null; the lists reload after every close. */
-  private async pick<T>(viewType: PickKind, data: readonly unknown[] | undefined): Promise<T | null> {
+  /**
+   * Opens a pick list on the list of the moment and gives the picked item, or null; one at a time.
+   * It opens once the lists have been read, and they reload after every close.
+   */
+  private async pick<T>(viewType: PickKind, data: () => readonly unknown[] | undefined): Promise<T | null> {
+    if (this.picking) return null;
+    this.picking = true;
     try {
+      await this.listsLoaded;
       const modal = await this.modalCtrl.create({
         component: CompanySearchComponent,
-        componentProps: { viewType, data, value: '' },
+        componentProps: { viewType, data: data(), value: '' },
       });
       await modal.present();
       const { data: result } = await modal.onDidDismiss<PickResult>();
@@ -222,13 +237,14 @@ export class SelfAssignCallPage implements OnInit {
       logError('Model close error : ', error);
       return null;
     } finally {
+      this.picking = false;
       void this.loadLists();
     }
   }
 
   async openCompanies(): Promise<void> {
     this.callAssignForm.patchValue({ machineModal: '', serialNo: '', dispatchDate: '', warranty: '' });
-    const company = await this.pick<CompanyItem>('company', this.companyList);
+    const company = await this.pick<CompanyItem>('company', () => this.companyList);
     if (!company) return;
     this.callAssignForm.patchValue({
       companyName: company.company ?? '',
@@ -243,7 +259,7 @@ export class SelfAssignCallPage implements OnInit {
   async openModels(): Promise<void> {
     const company = this.modalValue.company;
     if (!company) return;
-    const model = await this.pick<ModelItem>('model', company.companymodels);
+    const model = await this.pick<ModelItem>('model', () => company.companymodels);
     if (!model) return;
     this.callAssignForm.patchValue({
       machineModal: model.product_name ?? '',
@@ -256,7 +272,7 @@ export class SelfAssignCallPage implements OnInit {
   }
 
   async openCallTypes(): Promise<void> {
-    const type = await this.pick<CallTypeItem>('callType', this.callTypes);
+    const type = await this.pick<CallTypeItem>('callType', () => this.callTypes);
     if (!type) return;
     this.callAssignForm.patchValue({ callType: type.status ?? '' });
     this.modalValue.callType = type.id ?? '';

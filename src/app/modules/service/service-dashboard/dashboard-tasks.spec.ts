@@ -9,9 +9,11 @@ import { DashboardTasks } from './dashboard-tasks';
 const COMPANIES = [{ id: '501', company: 'Apex Packaging', companymodels: [] }];
 const CALL_TYPES = [{ id: '1', status: 'Breakdown' }];
 
-async function setup() {
+/** With `opened`, the app has opened the database, as it does once the dashboard has settled. */
+async function setup({ opened = true } = {}) {
   const { fakes, server } = serviceBed(new ServerStub());
   const db = TestBed.inject(DbService);
+  if (opened) await db.createDB();
   const store = TestBed.inject(ComplaintService);
   const sync = vi.spyOn(store, 'syncCalls').mockResolvedValue(undefined);
   const tasks = TestBed.inject(DashboardTasks);
@@ -89,6 +91,38 @@ describe('DashboardTasks', () => {
       ['openComplaint', '1002'],
       ['observeComplaint', '1002'],
     ]);
+  });
+
+  it('leaves the opening of the database to the app: the lists go out at once, the rows wait for it', async () => {
+    const { server, tasks, cached, fakes, sync, db } = await setup({ opened: false });
+    server.on('companyListOffLine', { status: 200, message: COMPANIES });
+    server.on('getAllDropDowns', { status: 200, message: CALL_TYPES });
+    const lists = tasks.cacheMasterLists(USER);
+    const entry = tasks.enter(USER, true);
+    await vi.waitFor(() => expect(server.lastOf('getAllDropDowns')).toBeDefined());
+    expect(server.lastOf('companyListOffLine')).toBeDefined();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(fakes.sqlite.opens).toBe(0);
+    expect(sync).not.toHaveBeenCalled();
+
+    await db.createDB();
+    await Promise.all([lists, entry]);
+    expect(await cached('companyList')).toEqual([{ values: COMPANIES }]);
+    expect(await cached('callTypes')).toEqual([{ values: CALL_TYPES }]);
+    expect(sync).toHaveBeenCalledTimes(2);
+  });
+
+  it('stores the fetched lists first when a screen opens the database to read them', async () => {
+    const { server, tasks, db } = await setup({ opened: false });
+    server.on('companyListOffLine', { status: 200, message: COMPANIES });
+    server.on('getAllDropDowns', { status: 200, message: CALL_TYPES });
+    const lists = tasks.cacheMasterLists(USER);
+    await vi.waitFor(() => expect(server.lastOf('getAllDropDowns')).toBeDefined());
+    await new Promise((r) => setTimeout(r, 20));
+    // The call registration reads the copies; its read opens the database.
+    const read = db.getData('companyList');
+    expect((await read).map((r) => JSON.parse(r.jsonData))).toEqual([{ values: COMPANIES }]);
+    await lists;
   });
 
   it.each([

@@ -8,7 +8,11 @@ import { CALL_TABLE_NAMES } from '../call-tables';
 import { ComplaintService } from '../complaint.service';
 import { ServiceAppService } from '../service-app.service';
 
-/** What the service dashboard does in the background: the master lists and the offline sync. */
+/**
+ * What the service dashboard does in the background: the master lists and the offline sync. The
+ * database work waits until the app has opened the database (on the web once the dashboard has
+ * settled, or when a screen needs it); none of it opens the database itself.
+ */
 @Injectable({ providedIn: 'root' })
 export class DashboardTasks {
   private readonly db = inject(DbService);
@@ -18,41 +22,43 @@ export class DashboardTasks {
 
   /** Fetches both master lists at once and keeps a copy of each for the call registration. */
   async cacheMasterLists(user: UserRecord): Promise<void> {
-    await Promise.all([this.db.createTable('companyList'), this.db.createTable('callTypes')]);
     const base: FieldList = [
       ['version', this.config.version],
       ['Vauthtoken', user.Vauthtoken],
     ];
-    await Promise.all([
+    const [companies, callTypes] = await Promise.all([
+      this.fetchList([['action', 'companyListOffLine'], ...base], 'Cannot get company list error : '),
       this.fetchList(
-        'companyList',
-        [['action', 'companyListOffLine'], ...base],
-        'Cannot get company list error : ',
-      ),
-      this.fetchList(
-        'callTypes',
         [['action', 'getAllDropDowns'], ...base, ['vPageName', 'selfCreateComplain']],
         'Cannot get call types error : ',
       ),
     ]);
+    await this.db.whenOpen();
+    // Issued together as the database opens: a screen that reads them then finds them.
+    await Promise.all([this.keep('companyList', companies), this.keep('callTypes', callTypes)]);
   }
 
-  private async fetchList(table: CacheTable, fields: FieldList, failure: string): Promise<void> {
-    let reply;
+  /** The list of a reply, or null: a refusal's text is never a pick list. */
+  private async fetchList(fields: FieldList, failure: string): Promise<unknown[] | null> {
     try {
-      reply = await this.service.getCompanyByEng(requestForm(fields));
+      const reply = await this.service.getCompanyByEng(requestForm(fields));
+      return reply.status === 200 && Array.isArray(reply.message) ? reply.message : null;
     } catch (error) {
       logError(failure, error);
-      return;
+      return null;
     }
-    // The call registration shows a stored copy as its pick list: a refusal text is never one.
-    if (reply.status !== 200 || !Array.isArray(reply.message)) return;
+  }
+
+  private async keep(table: CacheTable, list: unknown[] | null): Promise<void> {
+    const created = this.db.createTable(table);
     // A failed insert is logged by the database service; the previous copy stays.
-    await this.db.addData(table, reply.message).catch(() => undefined);
+    if (list) await this.db.addData(table, list).catch(() => undefined);
+    await created;
   }
 
   /** On every entry: the call tables, then, online, the sync of the calls stored offline. */
   async enter(user: UserRecord | null, online: boolean): Promise<void> {
+    await this.db.whenOpen();
     await Promise.all(CALL_TABLE_NAMES.map((table) => this.complaints.createTable(table)));
     if (!online || !user) return;
     for (const table of ['openComplaint', 'observeComplaint'] as const) {

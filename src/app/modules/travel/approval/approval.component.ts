@@ -1,6 +1,5 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { FormBuilder } from '@angular/forms';
-import { MatSnackBar } from '@angular/material/snack-bar';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { progressText } from '../../../core/download.service';
 import { FileOpener } from '../../../core/device/file-opener';
@@ -10,6 +9,7 @@ import { LocalNotifier } from '../../../core/device/local-notifier';
 import { logError, logInfo } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
 import { PagedList } from '../../../core/paged-list';
+import { SnackBars } from '../../../core/snack-bars';
 import { appendField } from '../../../core/request-form';
 import { ScreenFrame, TRAVEL_FRAME, provideScreenFrame } from '../../../core/screen-frame';
 import { confirmWithAlert } from '../../../shared/confirm-alert';
@@ -63,7 +63,7 @@ export class ApprovalComponent {
   private readonly forms = inject(TravelForms);
   private readonly notifications = inject(NotificationService);
   private readonly alerts = inject(AlertController);
-  private readonly snackBar = inject(MatSnackBar);
+  private readonly snackBars = inject(SnackBars);
   private readonly files = inject(FileTransfer);
   private readonly opener = inject(FileOpener);
   private readonly picker = inject(FilePicker);
@@ -288,22 +288,24 @@ export class ApprovalComponent {
     } catch (error) {
       logError('download Error :', error);
     }
-    const bar = this.snackBar.openFromComponent(DownloadProgressComponent, {
-      verticalPosition: 'top',
-      horizontalPosition: 'center',
-      panelClass: ['alert-warning'],
-    });
+    const bar = await this.snackBars.open((snackBar) =>
+      snackBar.openFromComponent(DownloadProgressComponent, {
+        verticalPosition: 'top',
+        horizontalPosition: 'center',
+        panelClass: ['alert-warning'],
+      }),
+    );
     let local: string;
     try {
       local = await this.files.download(address, folder, name, (received, total) => {
         if (total) this.notifications.setProgress(progressText(received, total));
       });
     } catch (error) {
-      bar.dismiss();
+      bar?.dismiss();
       logError('download Error :', error);
       return;
     }
-    bar.dismiss();
+    bar?.dismiss();
     await this.openFile(local, mime);
   }
 

@@ -1,4 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, inject, signal, type Type } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, type AbstractControl, type ValidationErrors } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -8,6 +8,7 @@ import { logError } from '../../../../core/log';
 import { NotificationService } from '../../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../../core/reply-envelope';
 import { ScreenFrame } from '../../../../core/screen-frame';
+import type { DateRangeFieldComponent } from '../../../../shared/date-range-field.component';
 import { OneAtATime } from '../../../../shared/one-at-a-time';
 import { idText, type PickListItem } from '../../../../shared/search-modal/pick-list';
 import { SearchModalComponent } from '../../../../shared/search-modal/search-modal.component';
@@ -101,6 +102,8 @@ export abstract class TifFormBase {
   protected dropMode: PickKey | null = null;
 
   readonly tifForm = inject(FormBuilder).group(this.controlsConfig());
+  private readonly rangeField = signal<Type<DateRangeFieldComponent> | null>(null);
+  private rangeFieldLoad?: Promise<void>;
 
   constructor() {
     this.tifForm.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.changes.update((n) => n + 1));
@@ -108,6 +111,18 @@ export abstract class TifFormBase {
 
   /** "Submit". */
   abstract submit(): Promise<boolean>;
+
+  /** The hotel's range field, loaded the first time the hotel part shows. */
+  protected hotelRangeField(): Type<DateRangeFieldComponent> | null {
+    this.rangeFieldLoad ??= import('../../../../shared/date-range-field.component').then(
+      ({ DateRangeFieldComponent }) => this.rangeField.set(DateRangeFieldComponent),
+      (error: unknown) => {
+        this.rangeFieldLoad = undefined;
+        logError('Cannot load the calendar : ', error);
+      },
+    );
+    return this.rangeField();
+  }
 
   /** Whether a field takes no taps; only the edit screen locks fields. */
   locked(_key: TifKey): boolean {
