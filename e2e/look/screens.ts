@@ -1,15 +1,27 @@
 import type { Locator, Page } from '@playwright/test';
-import { USERS, activePage, chooseFromMenu, expect, openSideMenu, placeDevice, signIn } from '../support';
+import type { StandIn } from '../support';
+import {
+  USERS,
+  activePage,
+  chooseFromMenu,
+  expect,
+  openSideMenu,
+  placeDevice,
+  shownScreen,
+  signIn,
+} from '../support';
 import { NEW_DVR_ID } from '../service/dvr-steps';
-import { openPickList } from '../service/field-support';
+import { PNG, openPickList } from '../service/field-support';
 
 /** One screen of the app as a user reaches it, and what in it changes from run to run. */
 export interface Screen {
   name: string;
   /** Opens the screen from a fresh start and waits until it has settled. */
-  open(page: Page): Promise<void>;
+  open(page: Page, standIn: StandIn): Promise<void>;
   /** Parts that show the time of the run or the device (hidden in the comparison). */
   mask?: (page: Page) => Locator[];
+  /** The stand-in fills it from the real day, so its picture is kept but not compared. */
+  unsteady?: true;
 }
 
 async function toDashboard(page: Page, user = USERS.service) {
@@ -62,10 +74,12 @@ async function toTourList(page: Page) {
 
 async function toTourExpenses(page: Page, ref: string, cards: number) {
   await toTourList(page);
+  const listed = page.waitForResponse((r) => !!r.request().postData()?.includes('getExpenseList'));
   await page
     .locator('app-manage-tour .tour-card', { hasText: ref })
     .getByRole('button', { name: 'View expenses' })
     .click();
+  await listed;
   await expect(page.locator('app-tour-expenses .expense-card')).toHaveCount(cards);
 }
 
@@ -85,6 +99,88 @@ async function toRunningDay(page: Page) {
 }
 
 const dayDates = (page: Page) => [page.locator('app-view-dvr .line').filter({ hasText: /^\s*Date : / })];
+
+/** Signs in and waits for the HR dashboard with its tiles. */
+async function toHrDashboard(page: Page, user = USERS.hr) {
+  await page.goto('/login');
+  await signIn(page, user);
+  await expect(page).toHaveURL(/\/hr-dashboard$/);
+  await expect(shownScreen(page, 'app-hr-dashboard').locator('.tile').first()).toBeVisible();
+  await settle(page);
+}
+
+const hrTile = (page: Page, caption: string) =>
+  shownScreen(page, 'app-hr-dashboard').locator('button.tile', {
+    has: page.getByText(caption, { exact: true }),
+  });
+
+async function toLeaves(page: Page) {
+  await toHrDashboard(page);
+  await hrTile(page, 'Leaves').click();
+  await expect(shownScreen(page, 'app-hr-leave').locator('.application')).toHaveCount(5);
+}
+
+async function toLeaveForm(page: Page) {
+  await toLeaves(page);
+  await shownScreen(page, 'app-hr-leave').getByRole('button', { name: 'Apply for Leave' }).click();
+  await expect(shownScreen(page, 'app-hr-add-edit-leave').locator('#leave-type option')).toHaveCount(4);
+}
+
+/** The open date picker of a field, once its calendar stands still. */
+async function openCalendar(page: Page, field: Locator) {
+  await field.click();
+  await expect(page.locator('.mat-datepicker-content .mat-calendar-body-cell').first()).toBeVisible();
+  await settle(page);
+}
+
+async function toTravelHome(page: Page, user = USERS.travel) {
+  await page.goto('/login');
+  await signIn(page, user);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(shownScreen(page, 'app-home').locator('.tile')).toHaveCount(5);
+  await settle(page);
+}
+
+const travelTile = (page: Page, name: string) => shownScreen(page, 'app-home').locator('.tile', { hasText: name });
+
+async function toTifForm(page: Page) {
+  await toTravelHome(page);
+  await travelTile(page, 'Add Travel Intimation').click();
+  await expect(shownScreen(page, 'app-add-tif').locator('#tif-iTravelFrom')).toBeVisible();
+}
+
+async function toTifList(page: Page) {
+  await toTravelHome(page);
+  await travelTile(page, 'Manage Travel Intimation').click();
+  await expect(shownScreen(page, 'app-manage-tif').locator('.tif-card')).toHaveCount(5);
+}
+
+async function toEndVisit(page: Page) {
+  await toVisit(page);
+  const visit = page.locator('app-proceed-service');
+  for (const [button, name] of [
+    ['Take Photo of Serial No.', 'serial.png'],
+    ['Take Photo of Machine', 'machine.png'],
+  ] as const) {
+    const chooser = page.waitForEvent('filechooser');
+    await visit.getByRole('button', { name: button }).click();
+    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+  }
+  await visit.getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('mat-snack-bar-container')).toContainText('Visit details saved successfully.');
+  await visit.getByRole('button', { name: 'End Visit' }).click();
+  await expect(page.locator('mat-dialog-container').getByText('Under Observation')).toBeVisible();
+  await expect(page.locator('mat-snack-bar-container')).toHaveCount(0, { timeout: 10_000 });
+}
+
+/** Scrolls the screen's list to its end, where "Load More" waits. */
+async function toListEnd(page: Page, tag: string) {
+  await shownScreen(page, tag)
+    .locator('ion-content')
+    .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await expect(shownScreen(page, tag).getByRole('button', { name: /Load More/ })).toBeInViewport();
+  await settle(page);
+}
 
 async function settle(page: Page) {
   // Ionic's page transitions and ripples end before the picture is taken.
@@ -119,7 +215,7 @@ export const SCREENS: Screen[] = [
       await settle(page);
     },
   },
-  { name: 'dashboard', open: toDashboard },
+  { name: 'dashboard', open: (page) => toDashboard(page) },
   {
     name: 'side-menu',
     open: async (page) => {
@@ -166,6 +262,13 @@ export const SCREENS: Screen[] = [
     },
   },
   { name: 'dvr-list', open: toDvrList },
+  {
+    name: 'dvr-list-end',
+    open: async (page) => {
+      await toDvrList(page);
+      await toListEnd(page, 'app-manage-dvr');
+    },
+  },
   { name: 'dvr-details', open: toRunningDay, mask: dayDates },
   {
     name: 'co-traveller-dialog',
@@ -214,6 +317,13 @@ export const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'tour-list-end',
+    open: async (page) => {
+      await toTourList(page);
+      await toListEnd(page, 'app-manage-tour');
+    },
+  },
+  {
     name: 'tour-expenses',
     open: async (page) => {
       await toTourExpenses(page, 'TIF/2026/0131', 5);
@@ -233,6 +343,229 @@ export const SCREENS: Screen[] = [
     name: 'tour-statement',
     open: async (page) => {
       await toTourExpenses(page, 'TIF/2026/0118', 2);
+      await settle(page);
+    },
+  },
+  {
+    name: 'sign-in-after-refusal',
+    open: async (page) => {
+      // A travel user without travel menus is refused after the travel sub-app was chosen.
+      await page.goto('/login');
+      await signIn(page, USERS.travelNoRights);
+      await expect(page.locator('mat-snack-bar-container')).toContainText('invalid login or password');
+      await settle(page);
+    },
+  },
+  {
+    name: 'end-visit-dialog',
+    open: async (page) => {
+      await toEndVisit(page);
+      await settle(page);
+    },
+    mask: (page) => [page.locator('app-proceed-service .stamp')],
+  },
+  {
+    name: 'end-dvr-dialog',
+    open: async (page) => {
+      await toRunningDay(page);
+      const details = page.locator('app-view-dvr');
+      await details.locator('.visit').last().getByRole('button', { name: 'Edit visit' }).click();
+      const edit = page.locator('app-edit-visit');
+      await edit.getByRole('radio', { name: 'Office Visit' }).check();
+      await edit.getByRole('button', { name: 'Save' }).click();
+      await expect(details.locator('.visit').last()).toContainText('Visit Type : Office Visit');
+      await details.getByRole('button', { name: 'End DVR' }).click();
+      await expect(page.locator('app-end-dvr').getByRole('radio', { name: 'Own Vehicle' })).toBeVisible();
+      await expect(page.locator('mat-snack-bar-container')).toHaveCount(0, { timeout: 10_000 });
+      await settle(page);
+    },
+    mask: dayDates,
+  },
+  {
+    name: 'branch-office-pick',
+    open: async (page) => {
+      await toDashboard(page);
+      await activePage(page).getByRole('button', { name: 'Branch Office' }).click();
+      const screen = page.locator('app-branch-office');
+      await expect(screen.locator('.branch-name')).toHaveText('Pune (Head Office)');
+      await screen.locator('ion-select').click();
+      await expect(page.locator('ion-alert').getByRole('radio', { name: 'Chennai' })).toBeVisible();
+      await settle(page);
+    },
+  },
+  { name: 'hr-dashboard', open: (page) => toHrDashboard(page) },
+  {
+    name: 'hr-leave-list',
+    open: async (page) => {
+      await toLeaves(page);
+      await toListEnd(page, 'app-hr-leave');
+    },
+  },
+  {
+    name: 'hr-leave-form',
+    open: async (page) => {
+      await toLeaveForm(page);
+      await settle(page);
+    },
+  },
+  {
+    name: 'hr-date-picker',
+    open: async (page) => {
+      await toLeaveForm(page);
+      await openCalendar(page, shownScreen(page, 'app-hr-add-edit-leave').locator('#leave-from'));
+    },
+  },
+  {
+    name: 'hr-attendance',
+    open: async (page) => {
+      await toHrDashboard(page);
+      await activePage(page).getByRole('button', { name: 'Attendance', exact: true }).click();
+      await expect(shownScreen(page, 'app-hr-attendance').locator('.month-title')).toBeVisible();
+      await settle(page);
+    },
+    unsteady: true,
+  },
+  {
+    name: 'hr-birthdays',
+    open: async (page) => {
+      await toHrDashboard(page);
+      await hrTile(page, 'Birthdays').click();
+      await expect(shownScreen(page, 'app-hr-birthday').locator('.birthday-row').first()).toBeVisible();
+      await settle(page);
+    },
+  },
+  {
+    name: 'hr-birthday-card',
+    open: async (page) => {
+      await toHrDashboard(page);
+      await hrTile(page, 'Birthdays').click();
+      await shownScreen(page, 'app-hr-birthday')
+        .locator('.birthday-row.wish')
+        .first()
+        .getByRole('button', { name: 'View' })
+        .click();
+      await expect(shownScreen(page, 'app-hr-birthday-view').locator('app-birthday-card')).toBeVisible();
+      await settle(page);
+    },
+  },
+  {
+    name: 'hr-circulars',
+    open: async (page) => {
+      await toHrDashboard(page);
+      await hrTile(page, 'Employee Corner').click();
+      await shownScreen(page, 'app-emp-corner').locator('button.tile', { hasText: 'Circulars' }).click();
+      await expect(shownScreen(page, 'app-emp-corner-view').locator('.post').first()).toBeVisible();
+      await settle(page);
+    },
+  },
+  {
+    name: 'hr-empty-list',
+    open: async (page, standIn) => {
+      await standIn.force({ action: 'getPendingActions', reply: 412 });
+      await toHrDashboard(page, USERS.all);
+      await hrTile(page, 'Pending Action').click();
+      await expect(shownScreen(page, 'app-hr-pending-action')).toContainText('No data found.');
+      await settle(page);
+    },
+  },
+  { name: 'travel-home', open: (page) => toTravelHome(page) },
+  {
+    name: 'tif-list',
+    open: async (page) => {
+      await toTifList(page);
+      await toListEnd(page, 'app-manage-tif');
+    },
+  },
+  {
+    name: 'tif-add',
+    open: async (page) => {
+      await toTifForm(page);
+      await settle(page);
+    },
+  },
+  {
+    name: 'tif-date-picker',
+    open: async (page) => {
+      await toTifForm(page);
+      await openCalendar(page, shownScreen(page, 'app-add-tif').locator('#tif-dDepartureDate'));
+    },
+  },
+  {
+    name: 'tif-edit',
+    open: async (page) => {
+      await toTifList(page);
+      await shownScreen(page, 'app-manage-tif').locator('.tif-card').first().locator('.edit').click();
+      await expect(shownScreen(page, 'app-edit-tif').locator('#tif-iTravelFrom')).toHaveValue('Mumbai');
+      await settle(page);
+    },
+  },
+  {
+    name: 'bookings',
+    open: async (page) => {
+      await toTravelHome(page);
+      await travelTile(page, 'Bookings').click();
+      const panel = shownScreen(page, 'app-approval').locator('.panel').first();
+      await panel.locator('.panel-head').click();
+      await panel.getByRole('tab', { name: 'Transportation' }).click();
+      await expect(panel.locator('.saved')).toHaveCount(2);
+      await settle(page);
+    },
+  },
+  {
+    name: 'start-tour-alert',
+    open: async (page) => {
+      await toTravelHome(page);
+      await travelTile(page, 'Start Tour').click();
+      const cards = shownScreen(page, 'app-start-tour').locator('.start-card');
+      await expect(cards).toHaveCount(2);
+      await cards.first().click();
+      await expect(page.locator('ion-alert')).toContainText('Are you sure you want to start tour?');
+      await settle(page);
+    },
+  },
+  {
+    name: 'end-tour-alert',
+    open: async (page) => {
+      await placeDevice(page.context());
+      await toTourExpenses(page, 'TIF/2026/0131', 5);
+      await shownScreen(page, 'app-tour-expenses').getByRole('button', { name: 'End Tour' }).click();
+      await expect(page.locator('ion-alert')).toContainText('Are you sure you want end your tour?');
+      await settle(page);
+    },
+  },
+  {
+    name: 'tour-expenses-empty',
+    open: async (page) => {
+      await toTourExpenses(page, 'TIF/2026/0112', 0);
+      await expect(shownScreen(page, 'app-tour-expenses').locator('.app-empty')).toHaveText('No expenses.');
+      await settle(page);
+    },
+  },
+  {
+    name: 'expense-edit',
+    open: async (page) => {
+      await toTourExpenses(page, 'TIF/2026/0131', 5);
+      await page
+        .locator('app-tour-expenses .expense-card')
+        .nth(1)
+        .getByRole('button', { name: 'Edit expense' })
+        .click();
+      await expect(shownScreen(page, 'app-add-expense').locator('.bill-name').first()).toBeVisible();
+      await settle(page);
+    },
+  },
+  {
+    name: 'delete-bill-alert',
+    open: async (page) => {
+      await toTourExpenses(page, 'TIF/2026/0131', 5);
+      await page
+        .locator('app-tour-expenses .expense-card')
+        .nth(1)
+        .getByRole('button', { name: 'Edit expense' })
+        .click();
+      const form = shownScreen(page, 'app-add-expense');
+      await form.getByRole('button', { name: 'Remove hotel-7301.pdf' }).click();
+      await expect(page.locator('ion-alert')).toContainText('Are you sure you want remove this attachment?');
       await settle(page);
     },
   },

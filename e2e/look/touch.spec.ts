@@ -1,74 +1,12 @@
-import type { Page } from '@playwright/test';
 import { activePage, expect, test, toast } from '../support';
 import { SCREENS } from './screens';
+import { smallTargets } from './look-support';
 import { openDvrList } from '../service/dvr-steps';
-
-/** Everything a finger can aim at, as the user sees it (shadow parts are measured on their host). */
-const TAPPABLE = [
-  'button',
-  'a[href]',
-  'input:not([type=hidden])',
-  'textarea',
-  'select',
-  'ion-button',
-  'ion-back-button',
-  'ion-menu-button',
-  'ion-item[button]',
-  'ion-segment-button',
-  'ion-select',
-  'ion-radio',
-  'ion-checkbox',
-  'ion-chip',
-  'mat-radio-button',
-  'mat-checkbox',
-  '[role=button]',
-  '[role=radio]',
-].join(',');
-
-interface Small {
-  what: string;
-  width: number;
-  height: number;
-}
-
-/** Tappable things in view narrower or lower than 48 px, measured on the area that takes the tap. */
-async function smallTargets(page: Page): Promise<Small[]> {
-  return page.evaluate((selector) => {
-    const MIN = 47.5;
-    const seen = new Set<Element>();
-    const out: { what: string; width: number; height: number }[] = [];
-    for (const el of Array.from(document.querySelectorAll(selector))) {
-      if (el.closest('.ion-page-hidden, [aria-hidden=true], ion-menu:not(.show-menu)')) continue;
-      // A control inside a bigger tappable host (a label, an item, a Material radio) takes its host's size.
-      const host =
-        el.closest('ion-input, ion-textarea, ion-searchbar, ion-select, mat-radio-button, mat-checkbox') ??
-        el.closest('label, ion-item') ??
-        el;
-      if (seen.has(host)) continue;
-      seen.add(host);
-      const style = getComputedStyle(el);
-      if (style.visibility === 'hidden' || style.display === 'none' || style.opacity === '0') continue;
-      const box = host.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (box.width < MIN || box.height < MIN) {
-        const text = (host.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
-        const name = host.getAttribute('aria-label') ?? text;
-        const kind = typeof host.className === 'string' ? host.className.trim().split(/\s+/)[0] : '';
-        out.push({
-          what: `${host.tagName.toLowerCase()}${kind ? '.' + kind : ''} "${name}"`,
-          width: Math.round(box.width),
-          height: Math.round(box.height),
-        });
-      }
-    }
-    return out;
-  }, TAPPABLE);
-}
 
 test.describe('touch targets', () => {
   for (const screen of SCREENS) {
-    test(`every tappable thing on "${screen.name}" is at least 48 x 48 px`, async ({ page, standIn: _ }) => {
-      await screen.open(page);
+    test(`every tappable thing on "${screen.name}" is at least 48 x 48 px`, async ({ page, standIn }) => {
+      await screen.open(page, standIn);
       expect(await smallTargets(page)).toEqual([]);
     });
   }

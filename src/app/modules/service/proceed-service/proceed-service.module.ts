@@ -6,7 +6,6 @@ import { ProceedServicePageRoutingModule } from './proceed-service-routing.modul
 import { ProceedServicePage } from './proceed-service.page';
 import { MatRadioModule } from '@angular/material/radio';
 import { MatDialogModule } from '@angular/material/dialog';
-import { MatButtonModule } from '@angular/material/button';
 
 @NgModule({
   declarations: [ProceedServicePage, ProceedEndComponent],
@@ -16,7 +15,6 @@ import { MatButtonModule } from '@angular/material/button';
     ProceedServicePageRoutingModule,
     MatRadioModule,
     MatDialogModule,
-    MatButtonModule,
   ],
 })
 export class ProceedServicePageModule {}
