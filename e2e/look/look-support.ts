@@ -91,7 +91,9 @@ export async function sidewaysScroll(page: Page): Promise<string[]> {
       'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content, ion-modal ion-content',
     );
     for (const content of Array.from(contents)) {
-      const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      const scroller = await (
+        content as unknown as { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
       if (scroller.scrollWidth > scroller.clientWidth)
         out.push(`content ${scroller.scrollWidth} > ${scroller.clientWidth}`);
     }

@@ -141,7 +141,8 @@ async function toTravelHome(page: Page, user = USERS.travel) {
   await settle(page);
 }
 
-const travelTile = (page: Page, name: string) => shownScreen(page, 'app-home').locator('.tile', { hasText: name });
+const travelTile = (page: Page, name: string) =>
+  shownScreen(page, 'app-home').locator('.tile', { hasText: name });
 
 async function toTifForm(page: Page) {
   await toTravelHome(page);

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { addMonths, format } from 'date-fns';
 import { DAYS_AGO, markedDay } from '../../mock-server/src/hr-attendance-fixtures';
 import { USERS, activePage, expect, openSideMenu, placeDevice, shownScreen, signIn, test } from '../support';
@@ -20,7 +22,10 @@ const route = (url: string) => (page: Page) =>
   }, url);
 
 const tap = (name: string | RegExp) => (page: Page) =>
-  activePage(page).getByRole('button', { name, exact: typeof name === 'string' }).first().click();
+  activePage(page)
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .first()
+    .click();
 
 const tapOn = (selector: string) => (page: Page) => activePage(page).locator(selector).first().click();
 
@@ -176,6 +181,9 @@ async function settled(page: Page, stop: Stop): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** WALK_SHOTS_DIR=<folder> keeps a picture of every screen walked, to look them over. */
+const shotsDir = process.env['WALK_SHOTS_DIR'];
+
 // A small phone: nothing tappable under 48 x 48 px, nothing wider than the screen.
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -192,6 +200,11 @@ test.describe('every screen at 360 x 640', () => {
         await stop.go(page);
         await settled(page, stop);
         const where = `${n + 1}. ${stop.tag}`;
+        if (shotsDir) {
+          mkdirSync(shotsDir, { recursive: true });
+          const name = `${walk.area.replace(/\W+/g, '-')}-${String(n + 1).padStart(2, '0')}-${stop.tag}.png`;
+          await page.screenshot({ path: join(shotsDir, name), scale: 'css' });
+        }
         expect.soft(await smallTargets(page), `${where}: small targets`).toEqual([]);
         expect.soft(await sidewaysScroll(page), `${where}: sideways scroll`).toEqual([]);
       }
