@@ -83,6 +83,17 @@ async function toTourExpenses(page: Page, ref: string, cards: number) {
   await expect(page.locator('app-tour-expenses .expense-card')).toHaveCount(cards);
 }
 
+/** The hotel expense of the running Mumbai tour, opened for editing with its two bills. */
+async function toExpenseEdit(page: Page) {
+  await toTourExpenses(page, 'TIF/2026/0131', 5);
+  await page
+    .locator('app-tour-expenses .expense-card')
+    .nth(1)
+    .getByRole('button', { name: 'Edit expense' })
+    .click();
+  await expect(shownScreen(page, 'app-add-expense').locator('.bill-name').first()).toBeVisible();
+}
+
 /** A day started in the test with one pinned place; its dates are the run's own and are masked. */
 async function toRunningDay(page: Page) {
   await placeDevice(page.context());
@@ -126,12 +137,15 @@ async function toLeaveForm(page: Page) {
   await expect(shownScreen(page, 'app-hr-add-edit-leave').locator('#leave-type option')).toHaveCount(4);
 }
 
-/** The open date picker of a field, once its calendar stands still. */
-async function openCalendar(page: Page, field: Locator) {
-  await field.click();
-  await expect(page.locator('.mat-datepicker-content .mat-calendar-body-cell').first()).toBeVisible();
-  await settle(page);
-}
+/** A form's date field tapped: its picker open, once the calendar stands still. */
+const withCalendar =
+  (to: (page: Page) => Promise<void>, tag: string, field: string) =>
+  async (page: Page): Promise<void> => {
+    await to(page);
+    await shownScreen(page, tag).locator(field).click();
+    await expect(page.locator('.mat-datepicker-content .mat-calendar-body-cell').first()).toBeVisible();
+    await settle(page);
+  };
 
 async function toTravelHome(page: Page, user = USERS.travel) {
   await page.goto('/login');
@@ -174,19 +188,30 @@ async function toEndVisit(page: Page) {
   await expect(page.locator('mat-snack-bar-container')).toHaveCount(0, { timeout: 10_000 });
 }
 
-/** Scrolls the screen's list to its end, where "Load More" waits. */
-async function toListEnd(page: Page, tag: string) {
-  await shownScreen(page, tag)
-    .locator('ion-content')
-    .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-  await expect(shownScreen(page, tag).getByRole('button', { name: /Load More/ })).toBeInViewport();
-  await settle(page);
-}
+/** A list reached, then scrolled to its end, where "Load More" waits. */
+const atListEnd =
+  (to: (page: Page) => Promise<void>, tag: string) =>
+  async (page: Page): Promise<void> => {
+    await to(page);
+    await shownScreen(page, tag)
+      .locator('ion-content')
+      .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await expect(shownScreen(page, tag).getByRole('button', { name: /Load More/ })).toBeInViewport();
+    await settle(page);
+  };
 
 async function settle(page: Page) {
   // Ionic's page transitions and ripples end before the picture is taken.
   await page.waitForTimeout(400);
 }
+
+/** Reaches the screen, then lets it settle. */
+const settled =
+  (to: (page: Page) => Promise<void>) =>
+  async (page: Page): Promise<void> => {
+    await to(page);
+    await settle(page);
+  };
 
 export const SCREENS: Screen[] = [
   {
@@ -263,13 +288,7 @@ export const SCREENS: Screen[] = [
     },
   },
   { name: 'dvr-list', open: toDvrList },
-  {
-    name: 'dvr-list-end',
-    open: async (page) => {
-      await toDvrList(page);
-      await toListEnd(page, 'app-manage-dvr');
-    },
-  },
+  { name: 'dvr-list-end', open: atListEnd(toDvrList, 'app-manage-dvr') },
   { name: 'dvr-details', open: toRunningDay, mask: dayDates },
   {
     name: 'co-traveller-dialog',
@@ -310,20 +329,8 @@ export const SCREENS: Screen[] = [
       await settle(page);
     },
   },
-  {
-    name: 'tour-list',
-    open: async (page) => {
-      await toTourList(page);
-      await settle(page);
-    },
-  },
-  {
-    name: 'tour-list-end',
-    open: async (page) => {
-      await toTourList(page);
-      await toListEnd(page, 'app-manage-tour');
-    },
-  },
+  { name: 'tour-list', open: settled(toTourList) },
+  { name: 'tour-list-end', open: atListEnd(toTourList, 'app-manage-tour') },
   {
     name: 'tour-expenses',
     open: async (page) => {
@@ -359,10 +366,7 @@ export const SCREENS: Screen[] = [
   },
   {
     name: 'end-visit-dialog',
-    open: async (page) => {
-      await toEndVisit(page);
-      await settle(page);
-    },
+    open: settled(toEndVisit),
     mask: (page) => [page.locator('app-proceed-service .stamp')],
   },
   {
@@ -395,27 +399,9 @@ export const SCREENS: Screen[] = [
     },
   },
   { name: 'hr-dashboard', open: (page) => toHrDashboard(page) },
-  {
-    name: 'hr-leave-list',
-    open: async (page) => {
-      await toLeaves(page);
-      await toListEnd(page, 'app-hr-leave');
-    },
-  },
-  {
-    name: 'hr-leave-form',
-    open: async (page) => {
-      await toLeaveForm(page);
-      await settle(page);
-    },
-  },
-  {
-    name: 'hr-date-picker',
-    open: async (page) => {
-      await toLeaveForm(page);
-      await openCalendar(page, shownScreen(page, 'app-hr-add-edit-leave').locator('#leave-from'));
-    },
-  },
+  { name: 'hr-leave-list', open: atListEnd(toLeaves, 'app-hr-leave') },
+  { name: 'hr-leave-form', open: settled(toLeaveForm) },
+  { name: 'hr-date-picker', open: withCalendar(toLeaveForm, 'app-hr-add-edit-leave', '#leave-from') },
   {
     name: 'hr-attendance',
     open: async (page) => {
@@ -470,27 +456,9 @@ export const SCREENS: Screen[] = [
     },
   },
   { name: 'travel-home', open: (page) => toTravelHome(page) },
-  {
-    name: 'tif-list',
-    open: async (page) => {
-      await toTifList(page);
-      await toListEnd(page, 'app-manage-tif');
-    },
-  },
-  {
-    name: 'tif-add',
-    open: async (page) => {
-      await toTifForm(page);
-      await settle(page);
-    },
-  },
-  {
-    name: 'tif-date-picker',
-    open: async (page) => {
-      await toTifForm(page);
-      await openCalendar(page, shownScreen(page, 'app-add-tif').locator('#tif-dDepartureDate'));
-    },
-  },
+  { name: 'tif-list', open: atListEnd(toTifList, 'app-manage-tif') },
+  { name: 'tif-add', open: settled(toTifForm) },
+  { name: 'tif-date-picker', open: withCalendar(toTifForm, 'app-add-tif', '#tif-dDepartureDate') },
   {
     name: 'tif-edit',
     open: async (page) => {
@@ -542,30 +510,14 @@ export const SCREENS: Screen[] = [
       await settle(page);
     },
   },
-  {
-    name: 'expense-edit',
-    open: async (page) => {
-      await toTourExpenses(page, 'TIF/2026/0131', 5);
-      await page
-        .locator('app-tour-expenses .expense-card')
-        .nth(1)
-        .getByRole('button', { name: 'Edit expense' })
-        .click();
-      await expect(shownScreen(page, 'app-add-expense').locator('.bill-name').first()).toBeVisible();
-      await settle(page);
-    },
-  },
+  { name: 'expense-edit', open: settled(toExpenseEdit) },
   {
     name: 'delete-bill-alert',
     open: async (page) => {
-      await toTourExpenses(page, 'TIF/2026/0131', 5);
-      await page
-        .locator('app-tour-expenses .expense-card')
-        .nth(1)
-        .getByRole('button', { name: 'Edit expense' })
+      await toExpenseEdit(page);
+      await shownScreen(page, 'app-add-expense')
+        .getByRole('button', { name: 'Remove hotel-7301.pdf' })
         .click();
-      const form = shownScreen(page, 'app-add-expense');
-      await form.getByRole('button', { name: 'Remove hotel-7301.pdf' }).click();
       await expect(page.locator('ion-alert')).toContainText('Are you sure you want remove this attachment?');
       await settle(page);
     },

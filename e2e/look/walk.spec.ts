@@ -21,6 +21,9 @@ const route = (url: string) => (page: Page) =>
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, url);
 
+/** The first stop of a signed-in walk: the home the sign-in opened. */
+const signedIn = () => Promise.resolve();
+
 const tap = (name: string | RegExp) => (page: Page) =>
   activePage(page)
     .getByRole('button', { name, exact: typeof name === 'string' })
@@ -28,6 +31,13 @@ const tap = (name: string | RegExp) => (page: Page) =>
     .click();
 
 const tapOn = (selector: string) => (page: Page) => activePage(page).locator(selector).first().click();
+
+/** The expenses of one tour of the tour list. */
+const expensesOf = (ref: string) => (page: Page) =>
+  activePage(page)
+    .locator('.tour-card', { hasText: ref })
+    .getByRole('button', { name: 'View expenses' })
+    .click();
 
 /** The attendance month of the open miss-punch day, that day tapped, then its request form. */
 async function toRegularize(page: Page): Promise<void> {
@@ -65,7 +75,7 @@ const WALKS: { area: string; user?: string; stops: Stop[] }[] = [
     area: 'field service',
     user: USERS.service,
     stops: [
-      { tag: 'app-service-dashboard', go: async () => {}, ready: '.tile' },
+      { tag: 'app-service-dashboard', go: signedIn, ready: '.tile' },
       { tag: 'app-complaints', go: tap('Service Calls'), ready: '.call' },
       { tag: 'app-complaint-details', go: tapOn('.call') },
       { tag: 'app-proceed-service', go: tap('Proceed For Service') },
@@ -99,7 +109,7 @@ const WALKS: { area: string; user?: string; stops: Stop[] }[] = [
     area: 'HR',
     user: USERS.hr,
     stops: [
-      { tag: 'app-hr-dashboard', go: async () => {}, ready: '.tile' },
+      { tag: 'app-hr-dashboard', go: signedIn, ready: '.tile' },
       { tag: 'app-hr-punch-in-out', go: tap('PUNCH') },
       { tag: 'app-hr-profile', go: route('/hr-dashboard/hr-profile') },
       { tag: 'app-edit-profile', go: tap('Edit Profile') },
@@ -133,7 +143,7 @@ const WALKS: { area: string; user?: string; stops: Stop[] }[] = [
     area: 'travel',
     user: USERS.travel,
     stops: [
-      { tag: 'app-home', go: async () => {}, ready: '.tile' },
+      { tag: 'app-home', go: signedIn, ready: '.tile' },
       { tag: 'app-add-tif', go: tapOn('.tile'), ready: '#tif-iTravelFrom' },
       { tag: 'app-manage-tif', go: route('/tif/manage-tif'), ready: '.tif-card' },
       { tag: 'app-edit-tif', go: tapOn('.tif-card .edit') },
@@ -146,26 +156,10 @@ const WALKS: { area: string; user?: string; stops: Stop[] }[] = [
         ready: '.start-card',
       },
       { tag: 'app-manage-tour', go: route('/tour/manage-tour'), ready: '.tour-card' },
-      {
-        tag: 'app-tour-expenses',
-        go: (page) =>
-          activePage(page)
-            .locator('.tour-card', { hasText: 'TIF/2026/0131' })
-            .getByRole('button', { name: 'View expenses' })
-            .click(),
-        ready: '.expense-card',
-      },
+      { tag: 'app-tour-expenses', go: expensesOf('TIF/2026/0131'), ready: '.expense-card' },
       { tag: 'app-add-expense', go: tap('Add Expense') },
       { tag: 'app-manage-tour', go: route('/tour/manage-tour'), ready: '.tour-card' },
-      {
-        tag: 'app-tour-expenses',
-        go: (page) =>
-          activePage(page)
-            .locator('.tour-card', { hasText: 'TIF/2026/0137' })
-            .getByRole('button', { name: 'View expenses' })
-            .click(),
-        ready: '.expense-card',
-      },
+      { tag: 'app-tour-expenses', go: expensesOf('TIF/2026/0137'), ready: '.expense-card' },
       { tag: 'app-end-tour', go: tap('End Tour') },
       { tag: 'app-end-tour', go: openSideMenu },
     ],
