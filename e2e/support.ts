@@ -284,3 +284,21 @@ export const test = base.extend<
 });
 
 export { expect };
+
+/**
+ * The offline banner of `screen` is seen: it lies below the screen's header, and the element at
+ * its centre is the banner itself, nothing drawn over it.
+ */
+export async function expectBannerSeen(screen: Locator): Promise<void> {
+  const shown = screen.locator('app-no-network .banner');
+  await expect(shown).toBeVisible();
+  const header = (await screen.locator('ion-header').boundingBox())!;
+  const box = (await shown.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(header.y + header.height - 1);
+  const atCentre = await shown.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return !!hit && (hit === el || el.contains(hit));
+  });
+  expect(atCentre, 'the element at the banner’s centre is the banner').toBe(true);
+}

@@ -37,7 +37,7 @@ const box = (page: Page, id: string) => activePage(page).locator(`#${id} input:n
 
 async function openChangePassword(page: Page): Promise<void> {
   await page.goto('/change-password');
-  await expect(activePage(page).locator('ion-title')).toHaveText('Change Password');
+  await expect(activePage(page).locator('app-screen-header .title')).toHaveText('Change Password');
 }
 
 test.describe('change password', () => {

@@ -16,7 +16,7 @@ test.describe('password reset by one-time code', () => {
     await activePage(page).getByText('Forgot Password?').click();
     await expect(page).toHaveURL(/\/reset-password$/);
     const screen = activePage(page);
-    await expect(screen.locator('ion-title')).toHaveText('OTP Verification');
+    await expect(screen.locator('app-screen-header .title')).toHaveText('OTP Verification');
     await expect(screen.getByText('We will send you an OTP on your')).toBeVisible();
 
     // Step 1: the employee code.
@@ -50,7 +50,7 @@ test.describe('password reset by one-time code', () => {
     await screen.getByRole('button', { name: 'Verify OTP' }).click();
 
     // Step 3: the new password.
-    await expect(screen.locator('ion-title')).toHaveText('Forget Password');
+    await expect(screen.locator('app-screen-header .title')).toHaveText('Forget Password');
     await expect(screen.getByText('Change your password.')).toBeVisible();
     await screen.locator('#reset-new-password input:not(.cloned-input)').fill('Fresh#Pass1');
     await screen.locator('#reset-confirm-password input:not(.cloned-input)').fill('Fresh#Pass1');

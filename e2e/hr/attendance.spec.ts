@@ -24,7 +24,7 @@ async function openAttendance(page: Page): Promise<void> {
 }
 
 async function leaveAttendance(page: Page): Promise<void> {
-  await activePage(page).locator('app-hr-header .back').click();
+  await activePage(page).locator('app-screen-header .back').click();
   await expect(page).toHaveURL(/\/hr-dashboard$/);
   await expect(screen(page)).toHaveCount(0);
 }

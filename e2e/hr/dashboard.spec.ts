@@ -1,4 +1,14 @@
-import { USERS, activePage, expect, names, signIn, storedSetting, test, values } from '../support';
+import {
+  USERS,
+  activePage,
+  expect,
+  expectBannerSeen,
+  names,
+  signIn,
+  storedSetting,
+  test,
+  values,
+} from '../support';
 import { banner, openHrDashboard, tile } from './hr-steps';
 
 const TRAVEL_NAMES = 'Home,Add Travel Intimation,Manage Travel Intimation,Start Tour,Manage Tour,Bookings';
@@ -63,6 +73,17 @@ test.describe('HR dashboard', () => {
     await expect(banner(page)).toHaveText('Back online.');
     await expect.poll(async () => (await standIn.sent('getDashboardCount')).length).toBe(2);
     await expect(banner(page)).toHaveCount(0, { timeout: 5000 });
+  });
+
+  test('offline, the refusal of "Leaves" is seen below the header', async ({ page, context }) => {
+    const screen = await openHrDashboard(page, USERS.hr);
+    await context.setOffline(true);
+    await expect(banner(page)).toHaveText('No Internet Connection.');
+    await expect(banner(page)).toHaveCount(0, { timeout: 5000 });
+    await tile(screen, 'Leaves').click();
+    await expect(banner(page)).toHaveText('No Internet Connection.');
+    await expectBannerSeen(screen);
+    await expect(page).toHaveURL(/\/hr-dashboard$/);
   });
 
   test('a 401 on the counters signs out: sign-in, with token and app type gone', async ({

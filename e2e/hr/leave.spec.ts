@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   USERS,
   activePage,
+  expectBannerSeen,
   expect,
   names,
   pickTime,
@@ -250,11 +251,22 @@ test.describe('leave', () => {
     await expect(page).toHaveURL(/\/hr-dashboard\/hr-leave$/);
     await expect(blocks(page)).toHaveCount(5);
     await expect(banner(page)).toHaveCount(0, { timeout: 10_000 });
-    await activePage(page).getByRole('button', { name: 'Apply for Leave' }).click();
+    await activePage(page).getByRole('button', { name: 'Apply for Leave', exact: true }).click();
     await expect(banner(page)).toHaveText('No Internet Connection.');
     await expect(page).toHaveURL(/\/hr-dashboard\/hr-leave$/);
     expect(await standIn.sent('getLeaveList')).toHaveLength(1);
     expect(await standIn.sent('getLeaveBalanceDetails')).toHaveLength(1);
+  });
+
+  test('offline, the refusal of "Apply for Leave" is seen below the title row', async ({ page, context }) => {
+    await openLeaves(page);
+    await context.setOffline(true);
+    // The poll tells the drop within 3000 ms; that message stands 3000 ms.
+    await expect(banner(page)).toHaveText('No Internet Connection.', { timeout: 5000 });
+    await expect(banner(page)).toHaveCount(0, { timeout: 5000 });
+    await listScreen(page).getByRole('button', { name: 'Apply for Leave' }).click();
+    await expect(banner(page)).toHaveText('No Internet Connection.');
+    await expectBannerSeen(listScreen(page));
   });
 
   test('an expired sign-in on the list leads to the sign-in screen', async ({ page, standIn }) => {

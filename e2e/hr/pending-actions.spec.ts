@@ -27,7 +27,7 @@ test.describe('pending actions', () => {
 
     await card(page, 'leave', 'Priya Nair').getByRole('button', { name: 'Approve' }).click();
     await expect(all).toHaveCount(counted - 1);
-    await pendingScreen(page).locator('app-hr-header .back').click();
+    await pendingScreen(page).locator('app-screen-header .back').click();
     await expect(page).toHaveURL(/\/hr-dashboard$/);
     await expect(badge).toHaveText(String(counted - 1).padStart(2, '0'));
   });

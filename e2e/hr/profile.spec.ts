@@ -131,7 +131,7 @@ test.describe('profile and change request', () => {
 
     // Back on the profile, which loaded again on entry: the request now waits for HR.
     await expect.poll(async () => (await standIn.sent('viewProfile')).length).toBe(2);
-    await activePage(page).getByRole('button', { name: 'Edit Profile' }).click();
+    await activePage(page).getByRole('button', { name: 'Edit Profile', exact: true }).click();
     await expect(page.locator('mat-snack-bar-container').last()).toContainText(PENDING);
     await expect(page).toHaveURL(/\/hr-dashboard\/hr-profile$/);
   });

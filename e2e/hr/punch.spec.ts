@@ -28,7 +28,7 @@ test.describe('punch in and out', () => {
       const [today] = await standIn.sent('getTodayPunch');
       expect(names(today)).toEqual(['action', 'Vauthtoken', 'version']);
 
-      await screen.getByRole('button', { name: 'PUNCH' }).click();
+      await screen.getByRole('button', { name: 'PUNCH', exact: true }).click();
       await expect(toast(page, 'Punch in recorded successfully.')).toBeVisible({ timeout: 10_000 });
       await expect(page).toHaveURL(/\/hr-dashboard$/);
       const punches = await standIn.sent('AddPunch');
@@ -56,14 +56,14 @@ test.describe('punch in and out', () => {
     const dashboard = await openHrDashboard(page, USERS.hr);
     await dashboard.getByRole('button', { name: 'PUNCH' }).click();
     const screen = punchScreen(page);
-    await expect(screen.getByRole('button', { name: 'PUNCH' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'PUNCH', exact: true })).toBeVisible();
     await standIn.force({ action: 'AddPunch', reply: 412, message: 'Punch not allowed from this location.' });
-    await screen.getByRole('button', { name: 'PUNCH' }).click();
+    await screen.getByRole('button', { name: 'PUNCH', exact: true }).click();
     await expect(toast(page, 'Punch not allowed from this location.')).toHaveClass(/alert-danger/, {
       timeout: 10_000,
     });
     await expect(page).toHaveURL(/\/hr-dashboard\/hr-punch-in-out$/);
-    await expect(screen.getByRole('button', { name: 'PUNCH' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'PUNCH', exact: true })).toBeVisible();
     expect(names((await standIn.sent('AddPunch'))[0])).toEqual(PUNCH_FIELDS);
   });
 });

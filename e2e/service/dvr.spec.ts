@@ -1,4 +1,5 @@
-import { expect, names, placeDevice, test, toast, values } from '../support';
+import { expect, expectBannerSeen, names, placeDevice, test, toast, values } from '../support';
+import { goOffline } from './field-support';
 import {
   HOME,
   NEW_DVR_ID,
@@ -64,6 +65,20 @@ test.describe('DVR list and start of day', () => {
     expect(starts.map((r) => names(r))).toEqual([START_FIELDS, START_FIELDS]);
     // A refused start does not reload the list.
     expect(await standIn.sent('dvrList')).toHaveLength(2);
+  });
+
+  test('offline, "Add DVR" shows the banner below the header, in sight, for 3000 ms', async ({
+    page,
+    standIn,
+  }) => {
+    const screen = await openDvrList(page);
+    await goOffline(page);
+    await screen.getByRole('button', { name: 'Add DVR' }).click();
+    const banner = screen.locator('app-no-network .banner');
+    await expect(banner).toHaveText('No Internet Connection.');
+    await expectBannerSeen(screen);
+    await expect(banner).toHaveCount(0, { timeout: 5000 });
+    expect(await standIn.sent('startDVR')).toEqual([]);
   });
 });
 

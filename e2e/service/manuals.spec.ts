@@ -31,7 +31,7 @@ async function openFromMenu(page: Page): Promise<void> {
 }
 
 async function backToDashboard(page: Page): Promise<void> {
-  await activePage(page).getByRole('button', { name: 'Product Manuals', exact: true }).click();
+  await activePage(page).getByRole('button', { name: 'Back: Product Manuals', exact: true }).click();
   await expect(page).toHaveURL(/\/service-dashboard$/);
   await expect(page.locator('app-product-manuals')).toHaveCount(0);
 }

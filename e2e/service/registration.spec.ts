@@ -129,7 +129,7 @@ test.describe('field service: call registration', () => {
 
     // The same machine minutes later: the offline call blocks it.
     await page
-      .locator('app-complaints app-service-header')
+      .locator('app-complaints app-screen-header')
       .getByRole('button', { name: 'Service Calls' })
       .click();
     await expect(page).toHaveURL(/\/service-dashboard$/);
@@ -143,7 +143,7 @@ test.describe('field service: call registration', () => {
 
     // A visit of the offline call is queued.
     await page
-      .locator('app-self-assign-call app-service-header')
+      .locator('app-self-assign-call app-screen-header')
       .getByRole('button', { name: 'Call Registration' })
       .click();
     await page.locator('app-service-dashboard').getByRole('button', { name: 'Service Calls' }).click();
@@ -168,15 +168,15 @@ test.describe('field service: call registration', () => {
     // Back online, the dashboard sends the call, then its queued visit under the new id.
     await goOnline(page);
     await visit
-      .locator('app-service-header')
-      .getByRole('button', { name: /^Call Details - / })
+      .locator('app-screen-header')
+      .getByRole('button', { name: /Call Details - / })
       .click();
     await page
-      .locator('app-complaint-details app-service-header')
+      .locator('app-complaint-details app-screen-header')
       .getByRole('button', { name: 'Complaint Details' })
       .click();
     await page
-      .locator('app-complaints app-service-header')
+      .locator('app-complaints app-screen-header')
       .getByRole('button', { name: 'Service Calls' })
       .click();
     await expect(page).toHaveURL(/\/service-dashboard$/);
@@ -206,7 +206,7 @@ test.describe('field service: call registration', () => {
     await page.locator('app-service-dashboard').getByRole('button', { name: 'Service Calls' }).click();
     await expect(page.locator('app-complaints .call').first()).toBeVisible();
     await page
-      .locator('app-complaints app-service-header')
+      .locator('app-complaints app-screen-header')
       .getByRole('button', { name: 'Service Calls' })
       .click();
     await expect(page).toHaveURL(/\/service-dashboard$/);

@@ -1,4 +1,4 @@
-import { USERS, expect, storedSetting, test } from '../support';
+import { USERS, expect, expectBannerSeen, shownScreen, storedSetting, test } from '../support';
 import { openHrDashboard } from '../hr/hr-steps';
 import { TILES, homePage, menuSwipe, openMenu, signInToTravel } from './travel-support';
 
@@ -62,6 +62,23 @@ test.describe('travel home', () => {
     await context.setOffline(false);
     await expect(homePage(page).getByText('No Internet Connection.')).toBeHidden({ timeout: 3500 });
     expect(await menuSwipe(page)).toBe(true);
+  });
+
+  test('offline: the banner is seen below the header and title row, and the screen beneath takes no tap', async ({
+    page,
+    context,
+  }) => {
+    await signInToTravel(page);
+    await homePage(page).locator('.tile', { hasText: 'Manage Tour' }).click();
+    const list = shownScreen(page, 'app-manage-tour');
+    await expect(list.locator('.page-bar')).toContainText('Manage Tour');
+    await context.setOffline(true);
+    await expect(list.getByText('No Internet Connection.')).toBeVisible({ timeout: 3500 });
+    await expectBannerSeen(list);
+    await list.locator('.page-bar .back').click({ force: true });
+    await expect(page).toHaveURL(/\/tour\/manage-tour$/);
+    await context.setOffline(false);
+    await expect(list.getByText('No Internet Connection.')).toBeHidden({ timeout: 3500 });
   });
 
   test('"Start Tour" refused with 412 shows the red toast and the home stays', async ({ page, standIn }) => {

@@ -28,7 +28,7 @@ import { Files, mimeOf, type KeptFile } from '../app/core/device/files';
 import { NetService } from '../app/core/net.service';
 import type { UserRecord } from '../app/core/user-record';
 import { queueId } from '../app/modules/service/call-tables';
-import { ComplaintService, type CallRecord } from '../app/modules/service/complaint.service';
+import { ComplaintService, type StoreRecord } from '../app/modules/service/complaint.service';
 import { fakeDevice } from '../testing/fake-device';
 
 const env = process.env;
@@ -182,7 +182,7 @@ async function signIn(probe: Probe): Promise<UserRecord> {
   return reply.message as UserRecord;
 }
 
-function offlineCall(n: number): CallRecord {
+function offlineCall(n: number): StoreRecord {
   return {
     customer_id: '501',
     location: 'Plot 14, MIDC Bhosari, Pune',

@@ -1,6 +1,7 @@
-import type { Provider, Type } from '@angular/core';
+import type { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { of } from 'rxjs';
 import { NetService } from '../app/core/net.service';
 import { NotificationService } from '../app/core/notification.service';
 import type { ToastMessage } from '../app/core/toast';
@@ -41,7 +42,7 @@ export interface ScreenBedOptions {
   offline?: boolean;
   /** Route parameters of the screen (matrix parameters such as `id`). */
   params?: Record<string, string>;
-  providers?: Provider[];
+  providers?: (Provider | EnvironmentProviders)[];
   /** Modules or standalone pieces the screen needs beyond its own module. */
   imports?: unknown[];
 }
@@ -65,7 +66,8 @@ export function screenBed(server: ServerStub = new ServerStub(), options: Screen
   const who = options.signedIn === undefined ? HR_USER : options.signedIn;
   const appType = options.appType ?? (who === SERVICE_USER ? 'serviceApp' : 'hr');
   const fakes = fakeDevice({ ...signedInSettings(who, appType), ...options.settings });
-  const route = { snapshot: { paramMap: convertToParamMap(options.params ?? {}) } };
+  const paramMap = convertToParamMap(options.params ?? {});
+  const route = { snapshot: { paramMap }, paramMap: of(paramMap) };
   TestBed.configureTestingModule({
     imports: (options.imports ?? []) as never[],
     providers: [
@@ -124,6 +126,23 @@ export async function settle(fixture?: ComponentFixture<unknown>): Promise<void>
   if (fixture && !fixture.componentRef.hostView.destroyed) fixture.detectChanges();
 }
 
+/** Ionic's page events, as its outlet sends them: to the page's element and to the screen's hook. */
+function pageEvents(fixture: ComponentFixture<unknown>, names: readonly string[]): void {
+  const screen = fixture.componentInstance as Record<string, unknown>;
+  for (const name of names) {
+    (fixture.nativeElement as HTMLElement).dispatchEvent(new CustomEvent(name));
+    if (typeof screen[name] === 'function') (screen[name] as () => void)();
+  }
+}
+
+/** The page comes into view: "ionViewWillEnter", then "ionViewDidEnter". */
+export const enterPage = (fixture: ComponentFixture<unknown>) =>
+  pageEvents(fixture, ['ionViewWillEnter', 'ionViewDidEnter']);
+
+/** The page goes out of view: "ionViewWillLeave", then "ionViewDidLeave". */
+export const leavePage = (fixture: ComponentFixture<unknown>) =>
+  pageEvents(fixture, ['ionViewWillLeave', 'ionViewDidLeave']);
+
 export const texts = (fixture: ComponentFixture<unknown>, selector: string) =>
   [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map(
     (e) => e.textContent?.trim() ?? '',
@@ -141,4 +160,16 @@ export function held<T>(value: T) {
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
   return { answer: async () => (await gate, value), release };
+}
+
+export type PageEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
+
+/**
+ * An Ionic page event as the router outlet gives it: dispatched on the page's element, where the
+ * screen frame hears it, then the page's own hook of that name, if it has one.
+ */
+export function pageEvent(fixture: ComponentFixture<unknown>, name: PageEvent): void {
+  (fixture.nativeElement as HTMLElement).dispatchEvent(new CustomEvent(name));
+  const hook = (fixture.componentInstance as Partial<Record<PageEvent, () => void>>)[name];
+  hook?.call(fixture.componentInstance);
 }

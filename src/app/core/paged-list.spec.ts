@@ -42,10 +42,40 @@ describe('a paged list', () => {
   });
 
   it.each([
+    // totalPages, nextPage, the page "Load More" asks for (null: no "Load More")
+    [3, 2, 2],
+    [3, 3, 3],
+    [3, 4, null],
+    [1, 2, null],
+    ['2', '2', 2],
+  ])('travel: totalPages %j and nextPage %j: "Load More" asks page %j', (totalPages, nextPage, asked) => {
+    const list = new PagedList<number>();
+    list.take(list.ticket(), pageInMessage<number>({ list: [1], totalPages, nextPage }));
+    expect(list.advance() ? list.page() : null).toBe(asked);
+  });
+
+  it('offers a page that did not come again, but never a first page', () => {
+    const list = new PagedList<string>();
+    list.missed(list.ticket());
+    expect(list.hasMore()).toBe(false);
+    list.take(list.ticket(), pageInMessage<string>({ list: ['a'], totalPages: 3, nextPage: 2 }));
+    list.advance();
+    expect(list.hasMore()).toBe(false);
+    const stale = list.ticket();
+    list.missed(list.ticket());
+    expect([list.page(), list.hasMore(), list.advance(), list.page()]).toEqual([2, true, true, 2]);
+    list.restart();
+    list.missed(stale);
+    expect(list.hasMore()).toBe(false);
+  });
+
+  it.each([
     ['no count', pageInMessage<string>({ list: ['a'] }, 1)],
     ['an unreadable count', pageInMessage<string>({ list: ['a'], totalPages: 'many', nextPage: 2 })],
     ['no next page', pageInMessage<string>({ list: ['a'], totalPages: 5 })],
     ['a next page past the count', pageInMessage<string>({ list: ['a'], totalPages: 1, nextPage: 2 })],
+    ['an HR count of 0', pageOfRows<string>({ status: 200, message: ['a'], totalPages: 0 }, 1)],
+    ['an HR count of null', pageOfRows<string>({ status: 200, message: ['a'], totalPages: null }, 1)],
   ])('offers no more pages for %s', (_, page) => {
     const list = new PagedList<string>();
     list.take(list.ticket(), page);
@@ -62,5 +92,13 @@ describe('a paged list', () => {
     );
     expect(list.take(list.ticket(), pageInMessage<string>(null))).toBe(true);
     expect(list.rows()).toEqual([]);
+  });
+
+  it('offers a refused later page again instead of skipping it', () => {
+    const list = new PagedList<string>();
+    list.take(list.ticket(), pageOfRows<string>({ status: 200, message: ['a'], totalPages: 3 }, 1));
+    list.advance();
+    list.take(list.ticket(), pageOfRows<string>({ status: 412, message: 'Try later' }, 2));
+    expect([list.hasMore(), list.advance(), list.page()]).toEqual([true, true, 2]);
   });
 });

@@ -72,6 +72,11 @@ export class PagedList<T> {
     return true;
   }
 
+  /** The page asked for under `ticket` did not come (no reply, or a refusal): "Load More" asks it again. */
+  missed(ticket: number): void {
+    if (this.current(ticket)) this.next.set(this.page());
+  }
+
   /** Taken when a page is asked for; `take` needs it back. */
   ticket(): number {
     return this.generation;
@@ -82,9 +87,16 @@ export class PagedList<T> {
     return ticket === this.generation;
   }
 
-  /** Takes the page answered for `ticket`; false for a page of an earlier entry, or none. */
+  /**
+   * Takes the page answered for `ticket`; false for a page of an earlier entry, or none (a refused
+   * page is then offered again, as a missed one is).
+   */
   take(ticket: number, page: ListPage<T> | null): boolean {
-    if (!this.current(ticket) || !page) return false;
+    if (!this.current(ticket)) return false;
+    if (!page) {
+      this.missed(ticket);
+      return false;
+    }
     this.total.set(page.totalPages);
     this.next.set(page.nextPage);
     if (page.rows.length) this.rows.update((rows) => [...rows, ...page.rows]);

@@ -6,6 +6,9 @@ export const PASSWORD_SPECIALS = `!@#$%^&*[]"';:_-<>., =+/\\`;
 export const PASSWORD_RULE_MESSAGE =
   'Password must be 8 characters long with at least 1 uppercase letter, 1 lowercase letter, 1 number and 1 special character.';
 
+/** A new password and its confirmation that differ. */
+export const MISMATCH_MESSAGE = 'New password and confirm password do not match.';
+
 /** At least 8 characters with a lowercase and an uppercase letter, a digit and one of the specials. */
 export function meetsPasswordRule(value: string): boolean {
   return (

@@ -228,13 +228,20 @@ describe('the hardware back button', () => {
 });
 
 describe('the bell', () => {
-  it('opens the HR notification list online; offline it refuses with the banner', () => {
-    const { frame, fakes, goOffline } = frameOf(HR_FRAME);
+  it.each([
+    { bell: 'online (unless told)', changes: {}, online: true, offline: false },
+    { bell: 'always', changes: { bell: 'always' } as const, online: true, offline: true },
+    { bell: 'none', changes: { bell: 'none' } as const, online: false, offline: false },
+  ])('$bell: opens the HR notification list online = $online, offline = $offline', (row) => {
+    const { frame, fakes, goOffline } = frameOf({ ...HR_FRAME, ...row.changes });
+    const list = { kind: 'forward', url: '/hr-dashboard/hr-notification' };
     frame.openNotifications();
-    expect(fakes.nav.last()).toEqual({ kind: 'forward', url: '/hr-dashboard/hr-notification' });
+    expect(fakes.nav.calls).toEqual(row.online ? [list] : []);
+    fakes.nav.calls.length = 0;
     goOffline(true);
     frame.openNotifications();
-    expect(fakes.nav.calls).toHaveLength(1);
-    expect(frame.banner()).toBe('No Internet Connection.');
+    expect(fakes.nav.calls).toEqual(row.offline ? [list] : []);
+    // Only the bell that refuses offline says why.
+    expect(frame.banner()).toBe(row.online && !row.offline ? 'No Internet Connection.' : '');
   });
 });

@@ -53,6 +53,11 @@ export interface FrameConfig {
   readonly backNavigation: BackNavigation;
   /** Where the title row's back control leads by default. */
   readonly home: string | null;
+  /**
+   * The bell (HR): 'online', unless told, opens the notification list online only; 'always' opens
+   * it offline too, the list answering for itself; 'none': the tap does nothing.
+   */
+  readonly bell?: 'online' | 'always' | 'none';
 }
 
 export const HR_FRAME: FrameConfig = {
@@ -223,9 +228,10 @@ export class ScreenFrame {
     this.standing = false;
   }
 
-  /** The bell: the HR notification list, online only. */
+  /** The bell: the HR notification list, as the frame's `bell` says. */
   openNotifications(): void {
-    if (this.refuseOffline()) return;
+    const bell = this.config.bell ?? 'online';
+    if (bell === 'none' || (bell === 'online' && this.refuseOffline())) return;
     void this.nav.navigateForward(NOTIFICATIONS_URL);
   }
 

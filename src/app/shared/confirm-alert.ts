@@ -5,6 +5,8 @@ export interface ConfirmOptions {
   ok?: string;
   /** A tap beside the alert cancels it; off unless told. */
   backdropDismiss?: boolean;
+  /** Style classes of the "Cancel" and the confirming button; none unless told. */
+  buttonClasses?: readonly [cancel: string, ok: string];
 }
 
 /**
@@ -15,15 +17,16 @@ export async function confirmWithAlert(
   alerts: Pick<AlertController, 'create'>,
   header: string,
   message: string,
-  { ok = 'Ok', backdropDismiss = false }: ConfirmOptions = {},
+  { ok = 'Ok', backdropDismiss = false, buttonClasses }: ConfirmOptions = {},
 ): Promise<boolean> {
+  const styled = (cssClass: string | undefined) => (cssClass ? { cssClass } : {});
   const alert = await alerts.create({
     header,
     message,
     backdropDismiss,
     buttons: [
-      { text: 'Cancel', role: 'cancel' },
-      { text: ok, role: 'confirm' },
+      { text: 'Cancel', role: 'cancel', ...styled(buttonClasses?.[0]) },
+      { text: ok, role: 'confirm', ...styled(buttonClasses?.[1]) },
     ],
   });
   await alert.present();

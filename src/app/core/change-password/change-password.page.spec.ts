@@ -1,28 +1,30 @@
 import { TestBed } from '@angular/core/testing';
-import { fakeDevice } from '../../../testing/fake-device';
+import { screenBed } from '../../../testing/screen-bed';
 import { ServerStub, fieldMap, fieldNames } from '../../../testing/server-stub';
 import { NetService } from '../net.service';
-import { NotificationService } from '../notification.service';
+import { MISMATCH_MESSAGE } from '../password-rule';
 import type { AppType } from '../user-record';
 import { UserService } from '../user.service';
-import { ChangePasswordPage, MISMATCH_MESSAGE } from './change-password.page';
+import { ChangePasswordPageModule } from './change-password.module';
+import { ChangePasswordPage } from './change-password.page';
 
 const record = { Vauthtoken: 'tok-9', iEngId: '1002', EngName: 'Suresh', employee_code: '2102', vGrade: '2' };
 
 function setup(opts: { stored?: boolean; appType?: AppType | null } = {}) {
-  const fakes = fakeDevice(opts.stored === false ? {} : { userData: JSON.stringify(record) });
-  const server = new ServerStub();
-  TestBed.configureTestingModule({ providers: [...fakes.providers, server.provider()] });
+  const bed = screenBed(new ServerStub(), {
+    signedIn: null,
+    settings: opts.stored === false ? {} : { userData: JSON.stringify(record) },
+    imports: [ChangePasswordPageModule],
+  });
   if (opts.appType !== undefined && opts.appType !== null)
     TestBed.inject(UserService).setAppType(opts.appType);
-  TestBed.inject(NetService).setNetStatus('online');
-  const page = TestBed.runInInjectionContext(() => new ChangePasswordPage());
-  page.ngOnInit();
-  const toasts: unknown[] = [];
-  TestBed.inject(NotificationService).notification$.subscribe((t) => toasts.push(t));
+  bed.net('online');
   const errors: string[] = [];
-  vi.spyOn(console, 'error').mockImplementation((text: string) => void errors.push(text));
-  return { page, server, toasts, errors, ...fakes };
+  bed.errors.mockImplementation((text: string) => void errors.push(text));
+  const fixture = bed.create(ChangePasswordPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  return { ...bed.fakes, ...bed, fixture, page, errors };
 }
 
 function fill(page: ChangePasswordPage, oldPsd = 'Zelto@123', newPsd = 'Fresh#Pass1', confirmPsd = newPsd) {
@@ -31,7 +33,7 @@ function fill(page: ChangePasswordPage, oldPsd = 'Zelto@123', newPsd = 'Fresh#Pa
 
 describe('ChangePasswordPage', () => {
   it('sends "verifyPassword" with its fields in order and goes home to the current sub-app', async () => {
-    const { page, server, toasts, nav } = setup({ appType: 'serviceApp' });
+    const { page, fixture, server, toasts, nav } = setup({ appType: 'serviceApp' });
     server.on('verifyPassword', { status: 200, message: 'Password changed successfully.' });
     fill(page);
     await page.onSubmit();
@@ -48,7 +50,7 @@ describe('ChangePasswordPage', () => {
     expect(toasts).toEqual([{ message: 'Password changed successfully.' }]);
     expect(nav.last()).toEqual({ kind: 'root', url: '/service-dashboard' });
     expect(page.loading()).toBe(false);
-    page.ngOnDestroy();
+    fixture.destroy();
   });
 
   it.each<[AppType | null, string | undefined]>([
@@ -58,28 +60,28 @@ describe('ChangePasswordPage', () => {
     ['tes', '/home'],
     ['serviceApp', '/service-dashboard'],
   ])('goes back for the app type %s to %s', (appType, url) => {
-    const { page, nav } = setup({ appType });
+    const { page, fixture, nav } = setup({ appType });
     page.onBack();
     expect(nav.last()?.url).toBe(url);
-    page.ngOnDestroy();
+    fixture.destroy();
   });
 
   it.each([401, 402, 412])(
     'shows status %i as the server message in red and stays signed in',
     async (status) => {
-      const { page, server, toasts, nav, settings } = setup({ appType: 'hr' });
+      const { page, fixture, server, toasts, nav, settings } = setup({ appType: 'hr' });
       server.on('verifyPassword', { status, message: 'Old password is incorrect.' });
       fill(page);
       await page.onSubmit();
       expect(toasts).toEqual([{ message: 'Old password is incorrect.', class: 'alert-danger' }]);
       expect(nav.calls).toEqual([]);
       expect(settings.get('userData')).not.toBeNull();
-      page.ngOnDestroy();
+      fixture.destroy();
     },
   );
 
   it('shows nothing for a reply without a message, and logs a transport failure', async () => {
-    const { page, server, toasts, nav, errors } = setup();
+    const { page, fixture, server, toasts, nav, errors } = setup();
     server.on('verifyPassword', { status: 200, message: '' }, new Error('reset'));
     fill(page);
     await page.onSubmit();
@@ -88,11 +90,11 @@ describe('ChangePasswordPage', () => {
     expect(nav.calls).toEqual([]);
     expect(errors).toEqual(['Cannot change password : ']);
     expect(page.loading()).toBe(false);
-    page.ngOnDestroy();
+    fixture.destroy();
   });
 
   it('says a mismatch under the confirm field and holds it until the confirm field changes', async () => {
-    const { page, server } = setup();
+    const { page, fixture, server } = setup();
     fill(page, 'Zelto@123', 'Fresh#Pass1', 'Fresh#Pass2');
     await page.onSubmit();
     expect(page.errorMessage()).toBe(MISMATCH_MESSAGE);
@@ -104,7 +106,7 @@ describe('ChangePasswordPage', () => {
     page.changePsd();
     await page.onSubmit();
     expect(server.actions()).toEqual(['verifyPassword']);
-    page.ngOnDestroy();
+    fixture.destroy();
   });
 
   it('keeps "Submit" idle for a 7-character password, offline, or without a user record', async () => {
@@ -113,7 +115,7 @@ describe('ChangePasswordPage', () => {
     expect(broken.page.changePsdForm.controls.newPsd.errors).toEqual({ passwordRule: true });
     await broken.page.onSubmit();
     expect(broken.server.sent).toEqual([]);
-    broken.page.ngOnDestroy();
+    broken.fixture.destroy();
 
     TestBed.resetTestingModule();
     const offline = setup();
@@ -121,7 +123,7 @@ describe('ChangePasswordPage', () => {
     fill(offline.page);
     await offline.page.onSubmit();
     expect(offline.server.sent).toEqual([]);
-    offline.page.ngOnDestroy();
+    offline.fixture.destroy();
 
     TestBed.resetTestingModule();
     const nobody = setup({ stored: false });
@@ -129,16 +131,16 @@ describe('ChangePasswordPage', () => {
     fill(nobody.page);
     await nobody.page.onSubmit();
     expect(nobody.server.sent).toEqual([]);
-    nobody.page.ngOnDestroy();
+    nobody.fixture.destroy();
   });
 
   it('turns the side menu swipe off and flips a field between hidden and shown', () => {
-    const { page, menu } = setup();
+    const { page, fixture, menu } = setup();
     expect(menu.swipe).toBe(false);
     page.showPassword('newPsd');
     expect(page.psdType()).toEqual({ oldPsd: 'password', newPsd: 'text', confirmPsd: 'password' });
     page.showPassword('newPsd');
     expect(page.psdType().newPsd).toBe('password');
-    page.ngOnDestroy();
+    fixture.destroy();
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -8,14 +8,13 @@ import { logError } from '../log';
 import { messageText } from '../reply-envelope';
 import { NetService, type NetState } from '../net.service';
 import { NotificationService } from '../notification.service';
-import { PASSWORD_RULE_MESSAGE, passwordRule } from '../password-rule';
+import { MISMATCH_MESSAGE, PASSWORD_RULE_MESSAGE, passwordRule } from '../password-rule';
 import { requestForm } from '../request-form';
+import { SIGN_IN_FRAME, provideScreenFrame } from '../screen-frame';
 import type { AppType, UserRecord } from '../user-record';
 import { UserService } from '../user.service';
 
 export type PsdField = 'oldPsd' | 'newPsd' | 'confirmPsd';
-
-export const MISMATCH_MESSAGE = 'New password and confirm password do not match.';
 
 /** Each sub-app's home, where a changed password returns to. */
 const HOMES: Readonly<Record<string, string>> = {
@@ -30,8 +29,9 @@ const HOMES: Readonly<Record<string, string>> = {
   standalone: false,
   templateUrl: './change-password.page.html',
   styleUrl: './change-password.page.scss',
+  providers: provideScreenFrame(SIGN_IN_FRAME),
 })
-export class ChangePasswordPage implements OnInit, OnDestroy {
+export class ChangePasswordPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly notifications = inject(NotificationService);
   private readonly net = inject(NetService);
@@ -53,11 +53,9 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
   });
   readonly errorMessage = signal('');
   readonly loading = signal(false);
-  readonly netWorkToast = signal(false);
   userData: UserRecord | null;
   appType: AppType = 'hr';
   networkType: NetState = 'online';
-  private stopPoll?: () => void;
 
   constructor() {
     void this.userService.initializeStatusBar('#E8F7FC');
@@ -75,11 +73,6 @@ export class ChangePasswordPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.menu.swipeGesture(false);
-    this.stopPoll = this.net.pollOffline((offline) => this.netWorkToast.set(offline));
-  }
-
-  ngOnDestroy(): void {
-    this.stopPoll?.();
   }
 
   showPassword(field: PsdField): void {

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { fakeDevice } from '../../../testing/fake-device';
+import { enterPage, leavePage, screenBed } from '../../../testing/screen-bed';
 import { ServerStub, fieldNames, fieldMap } from '../../../testing/server-stub';
-import { NotificationService } from '../notification.service';
 import type { UserRecord } from '../user-record';
 import { UserService } from '../user.service';
 import { LoginPage, SIGN_IN_FAILED, chooseFirstApp } from './login.page';
@@ -16,14 +15,12 @@ const record = (permissionData: UserRecord['permissionData']): UserRecord => ({
 });
 
 function setup() {
-  const fakes = fakeDevice({ deviceId: 'dev-1', devicePlatform: 'Android' });
-  const server = new ServerStub();
-  TestBed.configureTestingModule({ providers: [...fakes.providers, server.provider()] });
-  const page = TestBed.runInInjectionContext(() => new LoginPage());
-  const toasts: unknown[] = [];
-  TestBed.inject(NotificationService).notification$.subscribe((t) => toasts.push(t));
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  return { page, server, toasts, ...fakes };
+  const bed = screenBed(new ServerStub(), {
+    signedIn: null,
+    settings: { deviceId: 'dev-1', devicePlatform: 'Android' },
+  });
+  const fixture = bed.create(LoginPage);
+  return { ...bed.fakes, ...bed, fixture, page: fixture.componentInstance };
 }
 
 async function signIn(page: LoginPage, username: number | null = 7, password = 'Zelto@123') {
@@ -114,12 +111,42 @@ describe('LoginPage', () => {
   });
 
   it('raises the update notice on 402', async () => {
-    const { page, server } = setup();
+    const { page, server, updates, toasts } = setup();
     server.on('login', { status: 402, message: '' });
-    let raised = 0;
-    TestBed.inject(NotificationService).updateAvailable$.subscribe(() => raised++);
     await signIn(page);
-    expect(raised).toBe(1);
+    expect(updates()).toBe(1);
+    expect(toasts).toEqual([]);
+  });
+
+  it('leaves the app on the hardware back button while shown', () => {
+    const { fixture, lifecycle } = setup();
+    enterPage(fixture);
+    lifecycle.pressBack();
+    expect(lifecycle.exits).toBe(1);
+    leavePage(fixture);
+    expect(lifecycle.backHandlers.size).toBe(0);
+  });
+
+  it('shows the offline banner while the polled offline flag is set', async () => {
+    vi.useFakeTimers();
+    try {
+      const { fixture, network, net } = setup();
+      const banner = () => (fixture.nativeElement as HTMLElement).querySelector('app-no-network');
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(banner()).toBeNull();
+      network.connected = false;
+      net('offline');
+      await vi.advanceTimersByTimeAsync(3000);
+      fixture.detectChanges();
+      expect(banner()?.textContent?.trim()).toBe('No Internet Connection.');
+      net('online');
+      await vi.advanceTimersByTimeAsync(3000);
+      fixture.detectChanges();
+      expect(banner()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, Parameters<ServerStub['on']>[1]]>([

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -8,11 +8,10 @@ import { AppLifecycle } from '../device/app-lifecycle';
 import { DeviceInfo } from '../device/device-info';
 import { Settings } from '../device/settings';
 import { logError } from '../log';
-import { NetService } from '../net.service';
 import { NotificationService } from '../notification.service';
-import { ReplyReactions } from '../reply-reactions';
+import { messageText, type ReplyEnvelope } from '../reply-envelope';
 import { requestForm } from '../request-form';
-import type { ReplyEnvelope } from '../reply-envelope';
+import { SIGN_IN_FRAME, ScreenFrame, provideScreenFrame } from '../screen-frame';
 import type { UserRecord } from '../user-record';
 import { UserService } from '../user.service';
 
@@ -51,18 +50,18 @@ export function isUserIdKey(event: KeyboardEvent): boolean {
   standalone: false,
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
+  providers: provideScreenFrame(SIGN_IN_FRAME),
 })
-export class LoginPage implements OnInit, OnDestroy {
+export class LoginPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly notifications = inject(NotificationService);
-  private readonly net = inject(NetService);
   private readonly settings = inject(Settings);
   private readonly device = inject(DeviceInfo);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly config = inject(ApiConfig);
-  private readonly reactions = inject(ReplyReactions);
+  private readonly frame = inject(ScreenFrame);
 
   readonly loginForm = new FormGroup({
     username: new FormControl<number | null>(null, Validators.required),
@@ -71,12 +70,10 @@ export class LoginPage implements OnInit, OnDestroy {
   readonly loading = signal(false);
   readonly psdType = signal<'password' | 'text'>('password');
   readonly devicePlatform = signal<string | null>(null);
-  readonly netWorkToast = signal(false);
   private pushToken = '';
-  private stopPoll?: () => void;
-  private releaseBack?: () => void;
 
   constructor() {
+    this.frame.onBack(() => void this.lifecycle.exit());
     void this.menu.close();
     void this.menu.swipeGesture(false);
     void this.userService.initializeStatusBar('#E8F7FC');
@@ -93,22 +90,6 @@ export class LoginPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.devicePlatform.set(this.settings.get('devicePlatform'));
     if (!this.pushToken) this.pushToken = this.settings.get('fcmToken') ?? '';
-    this.stopPoll = this.net.pollOffline((offline) => this.netWorkToast.set(offline));
-  }
-
-  ionViewDidEnter(): void {
-    this.releaseBack?.();
-    this.releaseBack = this.lifecycle.onBackButton(() => void this.lifecycle.exit());
-  }
-
-  ionViewWillLeave(): void {
-    this.releaseBack?.();
-    this.releaseBack = undefined;
-  }
-
-  ngOnDestroy(): void {
-    this.stopPoll?.();
-    this.releaseBack?.();
   }
 
   private async storeDeviceId(): Promise<void> {
@@ -166,10 +147,9 @@ export class LoginPage implements OnInit, OnDestroy {
       return;
     }
     this.loading.set(false);
-    const refusal = typeof reply.message === 'string' && reply.message ? reply.message : SIGN_IN_FAILED;
+    const refusal = (reply.status !== 200 && messageText(reply)) || SIGN_IN_FAILED;
     if (reply.status === 200 && isUserRecord(reply.message)) await this.signedIn(reply);
-    else if (reply.status === 402) this.reactions.outOfDate();
-    else this.notifications.showToast(reply.status === 200 ? SIGN_IN_FAILED : refusal, 'alert-danger');
+    else if (!this.frame.handled(reply)) this.notifications.showToast(refusal, 'alert-danger');
     this.loginForm.reset();
   }
 
@@ -233,7 +213,7 @@ export class LoginPage implements OnInit, OnDestroy {
       await this.dropTravelSignIn();
       void this.nav.navigateRoot('login');
     } else {
-      if (reply.status === 402) this.reactions.outOfDate();
+      this.frame.handled(reply);
       await this.settings.remove('token');
     }
   }

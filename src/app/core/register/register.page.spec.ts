@@ -1,9 +1,8 @@
-import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { fakeDevice } from '../../../testing/fake-device';
+import { screenBed } from '../../../testing/screen-bed';
 import { ServerStub, fieldMap, fieldNames } from '../../../testing/server-stub';
-import { NotificationService } from '../notification.service';
+import { RegisterPageModule } from './register.module';
 import { RegisterPage } from './register.page';
 import {
   EMAIL_FORM,
@@ -11,27 +10,22 @@ import {
   birthDateRule,
   digitKeyPress,
   latestBirthDate,
-} from './register-rules';
+} from './register.rules';
 
 function setup() {
-  const fakes = fakeDevice();
-  const server = new ServerStub();
   const bars: { message: string; config: unknown }[] = [];
   const snackBar = {
     open: (message: string, _action: unknown, config: unknown) => bars.push({ message, config }),
   };
-  TestBed.configureTestingModule({
-    providers: [...fakes.providers, server.provider(), { provide: MatSnackBar, useValue: snackBar }],
+  const bed = screenBed(new ServerStub(), {
+    signedIn: null,
+    imports: [RegisterPageModule],
+    providers: [{ provide: MatSnackBar, useValue: snackBar }],
   });
-  const page = TestBed.runInInjectionContext(() => new RegisterPage());
-  const notifications = TestBed.inject(NotificationService);
-  const toasts: unknown[] = [];
-  notifications.notification$.subscribe((t) => toasts.push(t));
-  let updates = 0;
-  notifications.updateAvailable$.subscribe(() => updates++);
   const errors: string[] = [];
-  vi.spyOn(console, 'error').mockImplementation((text: string) => void errors.push(text));
-  return { page, server, toasts, bars, errors, updates: () => updates, ...fakes };
+  bed.errors.mockImplementation((text: string) => void errors.push(text));
+  const page = bed.create(RegisterPage).componentInstance;
+  return { ...bed.fakes, ...bed, page, bars, errors };
 }
 
 function fill(

@@ -9,6 +9,7 @@ import { logError } from '../log';
 import { NotificationService } from '../notification.service';
 import { PASSWORD_RULE_MESSAGE, passwordRule } from '../password-rule';
 import { requestForm } from '../request-form';
+import { SIGN_IN_FRAME, ScreenFrame, provideScreenFrame } from '../screen-frame';
 import { UserService } from '../user.service';
 import {
   EMAIL_FORM,
@@ -20,7 +21,7 @@ import {
   digitKeyPress,
   latestBirthDate,
   noWhitespaceValidator,
-} from './register-rules';
+} from './register.rules';
 
 const text = () => new FormControl('', { nonNullable: true, validators: Validators.required });
 
@@ -30,6 +31,7 @@ const text = () => new FormControl('', { nonNullable: true, validators: Validato
   standalone: false,
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
+  providers: provideScreenFrame(SIGN_IN_FRAME),
 })
 export class RegisterPage {
   private readonly userService = inject(UserService);
@@ -37,6 +39,7 @@ export class RegisterPage {
   private readonly nav = inject(NavController);
   private readonly config = inject(ApiConfig);
   private readonly snackBar = inject(MatSnackBar);
+  private readonly frame = inject(ScreenFrame);
 
   protected readonly ruleMessage = PASSWORD_RULE_MESSAGE;
 
@@ -131,9 +134,7 @@ export class RegisterPage {
       if (reply.status === 200) {
         this.notifications.showToast(message);
         void this.nav.navigateRoot('/login');
-      } else if (reply.status === 402) {
-        this.notifications.updateAvailable$.next();
-      } else {
+      } else if (!this.frame.handled(reply)) {
         this.notifications.showToast(message, 'alert-danger');
       }
     } catch (error) {

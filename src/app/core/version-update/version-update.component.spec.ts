@@ -1,30 +1,28 @@
-import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
-import { fakeDevice } from '../../../testing/fake-device';
+import { enterPage, leavePage, screenBed, settle } from '../../../testing/screen-bed';
 import { VersionUpdateComponent } from './version-update.component';
 
 function setup() {
-  const fakes = fakeDevice();
-  TestBed.configureTestingModule({ providers: fakes.providers });
-  const screen = TestBed.runInInjectionContext(() => new VersionUpdateComponent());
-  return { screen, ...fakes };
+  const bed = screenBed(undefined, { signedIn: null });
+  const fixture = bed.create(VersionUpdateComponent);
+  return { ...bed.fakes, fixture, screen: fixture.componentInstance };
 }
 
 describe('VersionUpdateComponent', () => {
   it('turns the status bar white with dark content', async () => {
     const { statusBar } = setup();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(statusBar.calls).toEqual([{ colour: '#ffffff', light: false }]);
   });
 
   it('leaves the app on the back button only while in view, and on the close link', () => {
-    const { screen, lifecycle } = setup();
+    const { screen, fixture, lifecycle } = setup();
     lifecycle.pressBack();
     expect(lifecycle.exits).toBe(0);
-    screen.ionViewDidEnter();
+    enterPage(fixture);
     lifecycle.pressBack();
     expect(lifecycle.exits).toBe(1);
-    screen.ionViewWillLeave();
+    leavePage(fixture);
     lifecycle.pressBack();
     expect(lifecycle.exits).toBe(1);
     expect(lifecycle.backHandlers.size).toBe(0);
@@ -33,8 +31,8 @@ describe('VersionUpdateComponent', () => {
   });
 
   it('"Update Now" on Android opens the Google Play listing outside the app, and the screen stays', async () => {
-    const { screen, storeListing, lifecycle } = setup();
-    screen.ionViewDidEnter();
+    const { screen, fixture, storeListing, lifecycle } = setup();
+    enterPage(fixture);
     await screen.update();
     expect(storeListing.opened).toEqual([environment.playStoreUrl]);
     expect(lifecycle.exits).toBe(0);

@@ -1,8 +1,9 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { AppLifecycle } from '../device/app-lifecycle';
 import { DeviceInfo } from '../device/device-info';
 import { StoreListing } from '../device/store-listing';
+import { SIGN_IN_FRAME, ScreenFrame, provideScreenFrame } from '../screen-frame';
 import { UserService } from '../user.service';
 
 /** Tells the user this version may no longer be used; every way out leaves the app. */
@@ -11,32 +12,22 @@ import { UserService } from '../user.service';
   standalone: false,
   templateUrl: './version-update.component.html',
   styleUrl: './version-update.component.scss',
+  providers: provideScreenFrame(SIGN_IN_FRAME),
 })
-export class VersionUpdateComponent implements OnDestroy {
+export class VersionUpdateComponent {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly device = inject(DeviceInfo);
   private readonly store = inject(StoreListing);
-  private releaseBack?: () => void;
+  private readonly frame = inject(ScreenFrame);
 
   constructor() {
     void inject(UserService).initializeStatusBar('#ffffff', 'dark');
-  }
-
-  ionViewDidEnter(): void {
     this.onExitApp();
   }
 
-  ionViewWillLeave(): void {
-    this.release();
-  }
-
-  ngOnDestroy(): void {
-    this.release();
-  }
-
+  /** While the screen is in view, the hardware back button leaves the app. */
   onExitApp(): void {
-    this.release();
-    this.releaseBack = this.lifecycle.onBackButton(() => void this.lifecycle.exit());
+    this.frame.onBack(() => void this.lifecycle.exit());
   }
 
   async update(): Promise<void> {
@@ -49,10 +40,5 @@ export class VersionUpdateComponent implements OnDestroy {
 
   onBack(): void {
     void this.lifecycle.exit();
-  }
-
-  private release(): void {
-    this.releaseBack?.();
-    this.releaseBack = undefined;
   }
 }

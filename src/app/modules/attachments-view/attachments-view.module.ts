@@ -1,11 +1,10 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../shared/shared.module';
-import { HrSharedModule } from '../hr/shared/hr-shared.module';
 import { AttachmentsViewPageRoutingModule } from './attachments-view-routing.module';
 import { AttachmentsViewPage } from './attachments-view.page';
 
 @NgModule({
   declarations: [AttachmentsViewPage],
-  imports: [SharedModule, HrSharedModule, AttachmentsViewPageRoutingModule],
+  imports: [SharedModule, AttachmentsViewPageRoutingModule],
 })
 export class AttachmentsViewPageModule {}

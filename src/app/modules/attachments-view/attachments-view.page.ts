@@ -1,18 +1,10 @@
-import { Component, DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DownloadService } from '../../core/download.service';
 import { NetService } from '../../core/net.service';
-import { HrScreenContext, OFFLINE_TEXT } from '../hr/shared/hr-screen-context';
+import { HR_FRAME, OFFLINE_TEXT, ScreenFrame, provideScreenFrame } from '../../core/screen-frame';
 import { AttachmentService, type Attachment } from './attachment.service';
-
-/** The viewer's bell does nothing: the picture is all this screen is about. */
-@Injectable()
-export class ViewerContext extends HrScreenContext {
-  override openNotifications(): void {
-    // Deliberately silent.
-  }
-}
 
 /** One picture full-screen under its title, with a download. */
 @Component({
@@ -20,14 +12,15 @@ export class ViewerContext extends HrScreenContext {
   standalone: false,
   templateUrl: './attachments-view.page.html',
   styleUrl: './attachments-view.page.scss',
-  providers: [{ provide: HrScreenContext, useClass: ViewerContext }],
+  // The bell does nothing: the picture is all this screen is about.
+  providers: provideScreenFrame(HR_FRAME, { bell: 'none' }),
 })
 export class AttachmentsViewPage {
   private readonly attachments = inject(AttachmentService);
   private readonly downloads = inject(DownloadService);
   private readonly net = inject(NetService);
   private readonly nav = inject(NavController);
-  protected readonly context = inject(HrScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
   readonly attachment = signal<Attachment | null>(null);
   readonly networkType = signal(this.net.checkAvailableInternet() ? 'offline' : 'online');
@@ -53,7 +46,7 @@ export class AttachmentsViewPage {
     const record = this.attachment();
     this.networkType.set(this.net.checkAvailableInternet() ? 'offline' : 'online');
     if (this.networkType() === 'offline') {
-      this.context.showBanner(OFFLINE_TEXT);
+      this.frame.showBanner(OFFLINE_TEXT);
       return;
     }
     if (record) void this.downloads.download(record.path, 'hr');

@@ -3,7 +3,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { ApiConfig } from '../../core/api-config';
 import { ApiService } from '../../core/api.service';
 import type { ReplyEnvelope } from '../../core/reply-envelope';
-import type { MonthRecord, PunchDetails } from './hr-attendance/attendance-rules';
+import type { MonthRecord, PunchDetails } from './hr-attendance/attendance.rules';
 
 /**
  * The attendance operations ("getAttendanceDetails", "addPunchRequest") and the punch details of

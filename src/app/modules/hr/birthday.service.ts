@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { ApiConfig } from '../../core/api-config';
 import { ApiService } from '../../core/api.service';
@@ -10,7 +10,7 @@ import {
   type BirthdayRow,
   type SelectedBirthday,
   type SelectedWish,
-} from './hr-birthday/birthday-rules';
+} from './hr-birthday/birthday.rules';
 
 /**
  * The birthday operations and the records the birthday screens hand each other; the holders keep
@@ -25,10 +25,15 @@ export class BirthdayService {
   private readonly users = inject(UserService);
   /** What the server accepted during this run, per signed-in user (`iEngId`); gone with the user data. */
   private readonly accepted = new Map<string, { sent: Map<string, string>; thanked: Set<string> }>();
+  /** Counts changes of the marks, so that a list on show lays new marks over its rows too. */
+  private readonly marksChanged = signal(0);
 
   constructor() {
     // A service of the app's life: the subscription lasts as long.
-    this.users.userDataRemoved().subscribe(() => this.accepted.clear());
+    this.users.userDataRemoved().subscribe(() => {
+      this.accepted.clear();
+      this.marksChanged.update((n) => n + 1);
+    });
   }
 
   /** "getBirthDayList". */
@@ -72,6 +77,7 @@ export class BirthdayService {
     const marks = this.ownMarks();
     if (!marks || iEngId === undefined || iBirthWiseId === undefined) return;
     marks.sent.set(String(iEngId), String(iBirthWiseId));
+    this.marksChanged.update((n) => n + 1);
     this.refreshHeld();
   }
 
@@ -80,11 +86,13 @@ export class BirthdayService {
     const marks = this.ownMarks();
     if (!marks || iBirthWiseId === undefined) return;
     marks.thanked.add(String(iBirthWiseId));
+    this.marksChanged.update((n) => n + 1);
     this.refreshHeld();
   }
 
   /** A row with what was accepted here laid over it. */
   withMarks(row: BirthdayRow, list: 'wishes' | 'birthdays'): BirthdayRow {
+    this.marksChanged();
     return marked(row, this.marks(), list);
   }
 

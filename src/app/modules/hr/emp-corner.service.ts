@@ -3,7 +3,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { ApiConfig } from '../../core/api-config';
 import { ApiService } from '../../core/api.service';
 import type { ReplyEnvelope } from '../../core/reply-envelope';
-import type { Badge } from './emp-corner/emp-corner-rules';
+import type { Badge } from './emp-corner/emp-corner.rules';
 
 /** The Employee Corner operations and the badge chosen on the list (only ever replaced). */
 @Injectable({ providedIn: 'root' })

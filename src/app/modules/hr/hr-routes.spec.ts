@@ -21,9 +21,6 @@ import { SHORT_LEAVE_ROUTES } from './short-leave/short-leave-routing.module';
 import { ShortLeavePageModule } from './short-leave/short-leave.module';
 import { AddEditShortLeavePageModule } from './add-edit-short-leave/add-edit-short-leave.module';
 
-/** Page keys whose HR screens come with later work; each leaves this list when its route joins. */
-const NOT_YET_BUILT = new Set<string>();
-
 /** The HR route row a path reaches through the root row "hr-dashboard", if any. */
 async function hrRow(url: string): Promise<Route | undefined> {
   const [root, ...rest] = url.replace(/^\//, '').split('/');
@@ -42,12 +39,11 @@ function opened(page: string, badgeId = '') {
 }
 
 describe('push page keys through the HR routes', () => {
-  it.each(Object.keys(PAGE_ROUTES))('"%s" opens its screen once that screen exists', async (page) => {
+  it.each(Object.keys(PAGE_ROUTES))('"%s" opens its screen', async (page) => {
     const [call] = opened(page);
     expect(call).toEqual({ kind: 'forward', url: PAGE_ROUTES[page] });
     const row = await hrRow(PAGE_ROUTES[page]!);
-    expect(row !== undefined).toBe(!NOT_YET_BUILT.has(page));
-    if (row) expect(row.loadChildren ?? row.component).toBeDefined();
+    expect(row?.loadChildren ?? row?.component).toBeDefined();
   });
 
   it('"emp-corner" without a badge id reaches the dashboard', async () => {

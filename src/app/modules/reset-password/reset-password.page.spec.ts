@@ -6,7 +6,8 @@ import { NetService } from '../../core/net.service';
 import { NotificationService } from '../../core/notification.service';
 import { registerAppIcons } from '../../shared/icons';
 import { countDownText } from './resend-wait';
-import { INCOMPLETE_OTP, MISMATCH_MESSAGE, ResetPasswordPage, otpNumber } from './reset-password.page';
+import { MISMATCH_MESSAGE } from '../../core/password-rule';
+import { INCOMPLETE_OTP, ResetPasswordPage, otpNumber } from './reset-password.page';
 import { ResetPasswordPageModule } from './reset-password.module';
 
 const SENT = { status: 200, message: 'OTP sent', engName: 'Ravi Kumar', email: 'ravi.kumar@example.com' };
@@ -129,6 +130,21 @@ describe('ResetPasswordPage', () => {
     page.ngOnDestroy();
   });
 
+  it('titles the row by step, and its back control goes back to sign-in', async () => {
+    const ctx = await setup();
+    const title = () => ctx.el.querySelector('.page-bar .title')?.textContent?.trim();
+    expect(title()).toBe('OTP Verification');
+    await toSecondStep(ctx);
+    ctx.server.on('verifyOTP', { status: 200, message: 'OTP verified.' });
+    typeCode(ctx.page, '048213');
+    await ctx.page.verifyOtp();
+    await ctx.render();
+    expect(title()).toBe('Forget Password');
+    ctx.el.querySelector<HTMLButtonElement>('.page-bar button.back')!.click();
+    expect(ctx.nav.last()).toEqual({ kind: 'back', url: '/login' });
+    ctx.page.ngOnDestroy();
+  });
+
   it('sends the employee code as a number, without leading zeros, and nothing while offline', async () => {
     const ctx = await setup();
     ctx.server.on('sendOTP', { status: 412, message: 'x' });
@@ -184,7 +200,7 @@ describe('ResetPasswordPage', () => {
     vi.advanceTimersByTime(2000);
     expect(page.countDown()).toBe(178);
     expect(vi.getTimerCount()).toBe(2); // the wait and the offline-banner refresh
-    page.ngOnDestroy();
+    ctx.fixture.destroy();
     expect(vi.getTimerCount()).toBe(0);
   });
 

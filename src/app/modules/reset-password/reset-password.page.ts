@@ -17,19 +17,17 @@ import { ApiConfig } from '../../core/api-config';
 import { logError } from '../../core/log';
 import { NetService, type NetState } from '../../core/net.service';
 import { NotificationService } from '../../core/notification.service';
-import { PASSWORD_RULE_MESSAGE, passwordRule } from '../../core/password-rule';
-import type { ReplyEnvelope } from '../../core/reply-envelope';
-import { ReplyReactions } from '../../core/reply-reactions';
+import { MISMATCH_MESSAGE, PASSWORD_RULE_MESSAGE, passwordRule } from '../../core/password-rule';
+import { messageText, type ReplyEnvelope } from '../../core/reply-envelope';
 import { requestForm } from '../../core/request-form';
+import { SIGN_IN_FRAME, ScreenFrame, provideScreenFrame } from '../../core/screen-frame';
 import { MAX_SENDS, RESEND_WAIT_SECONDS, countDownText } from './resend-wait';
 import { ResetPsdService } from './reset-psd.service';
 
 export type ResetStep = 'sendOTP' | 'verifyOTP' | 'resetPsd';
 
 export const OTP_BOXES = ['otp1', 'otp2', 'otp3', 'otp4', 'otp5', 'otp6'] as const;
-export type OtpBox = (typeof OTP_BOXES)[number];
 
-export const MISMATCH_MESSAGE = 'New password and confirm password do not match.';
 export const INCOMPLETE_OTP = 'Please enter full OTP';
 
 /** Keys whose key-up must not move the focus on: Backspace lands in the box before. */
@@ -56,11 +54,13 @@ export function otpNumber(digits: readonly string[]): string {
   standalone: false,
   templateUrl: './reset-password.page.html',
   styleUrl: './reset-password.page.scss',
+  // Its back control goes back to the sign-in screen that opened it.
+  providers: provideScreenFrame(SIGN_IN_FRAME, { backNavigation: 'back', home: '/login' }),
 })
 export class ResetPasswordPage implements OnInit, OnDestroy {
   private readonly resetPsd = inject(ResetPsdService);
   private readonly notifications = inject(NotificationService);
-  private readonly reactions = inject(ReplyReactions);
+  private readonly frame = inject(ScreenFrame);
   private readonly net = inject(NetService);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
@@ -90,12 +90,10 @@ export class ResetPasswordPage implements OnInit, OnDestroy {
   readonly allowResend = signal(false);
   readonly countDown = signal(RESEND_WAIT_SECONDS);
   readonly countDownString = signal(countDownText(RESEND_WAIT_SECONDS));
-  readonly netWorkToast = signal(false);
   resendCount = 0;
   networkType: NetState = 'online';
   private acceptedOtp = '';
   private wait?: ReturnType<typeof setInterval>;
-  private stopPoll?: () => void;
 
   constructor() {
     this.net
@@ -106,12 +104,10 @@ export class ResetPasswordPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.menu.swipeGesture(false);
-    this.stopPoll = this.net.pollOffline((offline) => this.netWorkToast.set(offline));
   }
 
   ngOnDestroy(): void {
     this.stopWait();
-    this.stopPoll?.();
   }
 
   protected title(): string {
@@ -121,10 +117,6 @@ export class ResetPasswordPage implements OnInit, OnDestroy {
   protected text(reply: ReplyEnvelope | null, key: string): string {
     const value = reply?.[key];
     return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-  }
-
-  onBack(): void {
-    void this.nav.navigateBack('/login');
   }
 
   /** "Generate OTP" and "Resend". */
@@ -144,8 +136,8 @@ export class ResetPasswordPage implements OnInit, OnDestroy {
         this.showStep('verifyOTP');
         this.countSend();
         this.notifications.showToast('OTP Sent Successfully.');
-      } else if (reply.status === 401 && reply.message) {
-        this.notifications.showToast(String(reply.message));
+      } else if (reply.status === 401 && messageText(reply)) {
+        this.notifications.showToast(messageText(reply));
       }
     } catch (error) {
       logError('Cannot send OTP : ', error);
@@ -181,8 +173,8 @@ export class ResetPasswordPage implements OnInit, OnDestroy {
         const message = String(reply.message ?? '');
         this.notifications.showToast(message, 'alert-danger');
         this.errorMessage.set(message);
-      } else if (reply.status === 402) {
-        this.reactions.outOfDate();
+      } else {
+        this.frame.handled(reply);
       }
     } catch (error) {
       logError('Cannot verify OTP : ', error);

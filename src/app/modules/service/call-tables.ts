@@ -119,3 +119,33 @@ export function localKeyOf(id: unknown): number | undefined {
   const key = Number(id.slice(LOCAL_CALL_MARK.length));
   return Number.isInteger(key) && key > 0 ? key : undefined;
 }
+
+/** A call row or a queued visit update as the screens hand it over: column names to values. */
+export type StoreRecord = Record<string, unknown>;
+
+/** No value, the empty text, zero or false: what a new row stores as "". */
+export function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0 || value === false;
+}
+
+/** An id or a key as the statements bind it: its text, "" for none. */
+export function idText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The addresses of a `machine_photos` value: a list, its JSON text, or one bare address. */
+export function photoList(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (typeof value !== 'string' || value === '') return [];
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed : [value];
+  } catch {
+    return [value];
+  }
+}
+
+/** A photo address that names a file on the device (not a server address or inline data). */
+export function isLocalFile(value: unknown): value is string {
+  return typeof value === 'string' && value !== '' && !/^(data|https?):/i.test(value);
+}

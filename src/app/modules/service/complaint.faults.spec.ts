@@ -3,11 +3,11 @@ import type { DbHandle } from '../../core/db-handle';
 import { DbService } from '../../core/db.service';
 import { NetService } from '../../core/net.service';
 import type { ReplyEnvelope } from '../../core/reply-envelope';
-import type { UserRecord } from '../../core/user-record';
 import { fakeDevice } from '../../../testing/fake-device';
 import { ServerStub, fieldMap, type SentRequest } from '../../../testing/server-stub';
+import { SERVICE_USER as USER } from '../../../testing/service-bed';
 import { queueId } from './call-tables';
-import { CallGone, ComplaintService, SYNC_REQUEST_TIMEOUT_MS, type CallRecord } from './complaint.service';
+import { CallGone, ComplaintService, SYNC_REQUEST_TIMEOUT_MS, type StoreRecord } from './complaint.service';
 import { DashboardTasks } from './service-dashboard/dashboard-tasks';
 
 /*
@@ -16,13 +16,6 @@ import { DashboardTasks } from './service-dashboard/dashboard-tasks';
  * waiting in the queue.
  */
 
-const USER: UserRecord = {
-  Vauthtoken: 'tok-1002',
-  iEngId: '1002',
-  EngName: 'Suresh Patil',
-  employee_code: '2102',
-  vGrade: 'G2',
-};
 const ME = '1002';
 const never = () => new Promise<ReplyEnvelope>(() => undefined);
 
@@ -79,7 +72,7 @@ class FieldServer {
       this.calls.set(id, form['problem_detail'] ?? '');
       return { status: 200, message: 'Call registered successfully.', complaintId: id };
     }
-    const rows = JSON.parse(form['data'] ?? '[]') as CallRecord[];
+    const rows = JSON.parse(form['data'] ?? '[]') as StoreRecord[];
     const targets = rows.map((row) => form['iComplainId'] ?? String(row['id']));
     if (targets.some((id) => !this.calls.has(id))) return { status: 412, message: 'No such call.' };
     rows.forEach((row, i) => {
@@ -123,7 +116,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function offlineCall(problem: string, overrides: CallRecord = {}): CallRecord {
+function offlineCall(problem: string, overrides: StoreRecord = {}): StoreRecord {
   return {
     customer_id: '501',
     iSubjectId: '1',
@@ -140,7 +133,7 @@ function offlineCall(problem: string, overrides: CallRecord = {}): CallRecord {
 }
 
 /** A queued visit save; its tag travels as the remark, and each tag starts its own visit. */
-function visit(callId: string, tag: string): CallRecord {
+function visit(callId: string, tag: string): StoreRecord {
   return {
     machine_status: '4',
     dVisitStartDate: `28/12/2026 ${tag}`,

@@ -7,16 +7,10 @@ import type { UserRecord } from '../../core/user-record';
 import { UserService } from '../../core/user.service';
 import { FakeFiles, fakeDevice } from '../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames, type SentRequest } from '../../../testing/server-stub';
+import { SERVICE_USER as USER } from '../../../testing/service-bed';
 import { complaintKeys, proceedCall, queueId } from './call-tables';
-import { CallNotRegistered, ComplaintService, type CallRecord } from './complaint.service';
+import { CallNotRegistered, ComplaintService, type StoreRecord } from './complaint.service';
 
-const USER: UserRecord = {
-  Vauthtoken: 'tok-1002',
-  iEngId: '1002',
-  EngName: 'Suresh Patil',
-  employee_code: '2102',
-  vGrade: 'G2',
-};
 const ME = '1002';
 const OTHER = '1004';
 
@@ -54,7 +48,7 @@ beforeEach(() => {
 });
 
 /** A call as the registration screen stores it offline. */
-function offlineCall(overrides: CallRecord = {}): CallRecord {
+function offlineCall(overrides: StoreRecord = {}): StoreRecord {
   return {
     customer_id: '501',
     location: 'Plot 14, MIDC Bhosari, Pune',
@@ -86,8 +80,8 @@ function visit(
   files: FakeFiles,
   callId: string | number,
   tag: string,
-  overrides: CallRecord = {},
-): CallRecord {
+  overrides: StoreRecord = {},
+): StoreRecord {
   return {
     machine_status: '4',
     serial_number: files.put(`file:///cache/serial-${tag}.jpg`, `serial ${tag}`),
@@ -126,8 +120,8 @@ function numberedRegistrations(delayMs = 0) {
 
 const visitsAccepted: ReplyEnvelope = { status: 200, message: 'Visit details saved.' };
 
-function sentData(req: SentRequest | undefined): CallRecord[] {
-  return JSON.parse(fieldMap(req)['data'] ?? 'null') as CallRecord[];
+function sentData(req: SentRequest | undefined): StoreRecord[] {
+  return JSON.parse(fieldMap(req)['data'] ?? 'null') as StoreRecord[];
 }
 
 async function rows(db: DbHandle, table: string) {
@@ -195,7 +189,7 @@ describe('ComplaintService rows', () => {
       visitstatus: null,
       notAColumn: 'dropped',
     };
-    delete (server as CallRecord)['machineStatusCode'];
+    delete (server as StoreRecord)['machineStatusCode'];
     expect(await store.addMultipleData('openComplaint', server)).toBe('Call Registered.');
     const [row] = await rows(db, 'openComplaint');
     expect(row).toMatchObject({
@@ -282,7 +276,7 @@ describe('ComplaintService rows', () => {
     await store.addMultipleData('openComplaint', offlineCall({ model_id: '802' }));
     await store.addMultipleData('openComplaint', offlineCall({ id: '7003', userId: OTHER }));
     await store.addMultipleData('openComplaint', offlineCall({ id: '7004', is_offline: 'No' }));
-    const ids = (list: CallRecord[]) => list.map((r) => r['_id']);
+    const ids = (list: StoreRecord[]) => list.map((r) => r['_id']);
 
     expect(ids(await store.getData('openComplaint', ME))).toEqual([1, 2, 4]);
     expect(ids(await store.offlineAddedCall('openComplaint', { is_offline: 'Yes', userId: ME }))).toEqual([
@@ -632,7 +626,7 @@ describe('ComplaintService cache cleaning', () => {
 });
 
 describe('ComplaintService sync', () => {
-  async function storeOffline(s: Setup, table = 'openComplaint', overrides: CallRecord = {}) {
+  async function storeOffline(s: Setup, table = 'openComplaint', overrides: StoreRecord = {}) {
     await s.store.addMultipleData(table, offlineCall(overrides));
   }
 

@@ -61,14 +61,6 @@ export function hasAmount(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== '0.00';
 }
 
-/** The reply's message when it is a text worth showing, else null. */
-export function replyText(reply: ReplyEnvelope): string | null {
-  const message = reply.message;
-  if (typeof message === 'string' && message !== '') return message;
-  if (typeof message === 'number') return String(message);
-  return null;
-}
-
 /** Dialog options of the DVR dialogs: 80% wide, no focus taken or given back. */
 export const DVR_DIALOG_CONFIG = {
   width: '80%',

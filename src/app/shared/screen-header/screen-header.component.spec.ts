@@ -90,6 +90,24 @@ describe('the screen header', () => {
     expect(fakes.nav.last()).toEqual(went);
   });
 
+  it('a screen that listens to (back) decides where back leads', () => {
+    @Component({
+      imports: [SharedModule],
+      template: `<app-screen-header pageTitle="Change Password" (back)="backs = backs + 1" />`,
+      providers: provideScreenFrame(SIGN_IN_FRAME),
+    })
+    class OwnBackComponent {
+      backs = 0;
+    }
+    const fakes = fakeDevice();
+    TestBed.configureTestingModule({ providers: fakes.providers });
+    const fixture = TestBed.createComponent(OwnBackComponent);
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.page-bar button.back')!.click();
+    expect(fixture.componentInstance.backs).toBe(1);
+    expect(fakes.nav.calls).toEqual([]);
+  });
+
   it('draws the frame’s banner below the bars while it has a text', () => {
     const { frame, fixture, element } = render(SERVICE_FRAME, 'Product Manuals');
     expect(element.querySelector('app-no-network')).toBeNull();
@@ -98,7 +116,9 @@ describe('the screen header', () => {
     const banner = element.querySelector('app-no-network');
     expect(banner?.textContent?.trim()).toBe('No Internet Connection.');
     expect(banner?.classList).toContain('under-header');
-    expect(banner?.previousElementSibling?.classList).toContain('page-bar');
+    expect(element.querySelector('app-screen-banner')?.previousElementSibling?.classList).toContain(
+      'page-bar',
+    );
   });
 
   it('the bell opens the HR notifications', () => {

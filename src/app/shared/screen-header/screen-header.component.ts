@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { Component, EventEmitter, Output, computed, inject, input } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ScreenFrame, type FrameArea } from '../../core/screen-frame';
@@ -32,6 +32,8 @@ export class ScreenHeaderComponent {
   readonly pageTitle = input<string>();
   /** Where the back control leads; null: one step back in the history. The frame's home by default. */
   readonly backUrl = input<string | null | undefined>(undefined);
+  /** Listened to, the back control is the screen's own: it tells the screen and navigates nowhere. */
+  @Output() readonly back = new EventEmitter<void>();
 
   protected readonly area = this.frame.config.area;
   protected readonly logo = LOGO[this.area];
@@ -45,6 +47,10 @@ export class ScreenHeaderComponent {
   }
 
   protected goBack(): void {
+    if (this.back.observed) {
+      this.back.emit();
+      return;
+    }
     const given = this.backUrl();
     const url = given === undefined ? this.frame.config.home : given;
     if (url === null) {

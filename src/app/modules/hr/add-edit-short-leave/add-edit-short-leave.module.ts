@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
-import { HrSharedModule } from '../shared/hr-shared.module';
 import { AddEditShortLeavePageRoutingModule } from './add-edit-short-leave-routing.module';
 import { AddEditShortLeavePage } from './add-edit-short-leave.page';
 import { TimeFieldModule } from '../../../shared/time-field/time-field.module';
 
 @NgModule({
   declarations: [AddEditShortLeavePage],
-  imports: [SharedModule, HrSharedModule, AddEditShortLeavePageRoutingModule, TimeFieldModule],
+  imports: [SharedModule, AddEditShortLeavePageRoutingModule, TimeFieldModule],
 })
 export class AddEditShortLeavePageModule {}

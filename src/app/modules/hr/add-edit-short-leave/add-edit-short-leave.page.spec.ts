@@ -1,11 +1,7 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import type { ComponentFixture } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { NetService } from '../../../core/net.service';
-import { NotificationService } from '../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
-import type { ToastMessage } from '../../../core/toast';
-import { fakeDevice } from '../../../../testing/fake-device';
+import { held, hrScreen, settle } from '../../../../testing/screen-bed';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
 import { AddEditShortLeavePageModule } from './add-edit-short-leave.module';
 import { AddEditShortLeavePage } from './add-edit-short-leave.page';
@@ -49,12 +45,11 @@ const SAVED = {
   ],
 };
 
-type Answer = ReplyEnvelope | Error;
+type Answer = ReplyEnvelope | Error | (() => Promise<ReplyEnvelope>);
 
 function setup(
   options: { id?: string; details?: Answer; remove?: Answer; send?: Answer; offline?: boolean } = {},
 ) {
-  const fakes = fakeDevice({ token: 'tok', userData: JSON.stringify({ Vauthtoken: 'tok', iEngId: '1001' }) });
   const server = new ServerStub()
     .on('gatePassAndVisitRadio', { status: 200, message: OPTIONS })
     .on('getLocationList', { status: 200, message: UNITS })
@@ -64,35 +59,19 @@ function setup(
       'addEditShortLeaveApp',
       options.send ?? { status: 200, message: 'Short leave applied successfully.' },
     );
-  const params = convertToParamMap(options.id ? { id: options.id } : {});
-  TestBed.configureTestingModule({
-    imports: [AddEditShortLeavePageModule],
-    providers: [
-      ...fakes.providers,
-      server.provider(),
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: params } } },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async () => ({
-            present: async () => undefined,
-            onDidDismiss: async () => ({ role: 'confirm' }),
-          }),
-        },
-      },
-    ],
+  const alerts: unknown[] = [];
+  const confirming = {
+    create: async (alert: unknown) => {
+      alerts.push(alert);
+      return { present: async () => undefined, onDidDismiss: async () => ({ role: 'confirm' }) };
+    },
+  };
+  const s = hrScreen(AddEditShortLeavePageModule, AddEditShortLeavePage, server, {
+    offline: options.offline,
+    params: options.id ? { id: options.id } : {},
+    providers: [{ provide: AlertController, useValue: confirming }],
   });
-  if (options.offline) TestBed.inject(NetService).setNetStatus('offline');
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const toasts: ToastMessage[] = [];
-  TestBed.inject(NotificationService).notification$.subscribe((t) => toasts.push(t));
-  const fixture = TestBed.createComponent(AddEditShortLeavePage);
-  return { fakes, server, toasts, fixture, page: fixture.componentInstance };
-}
-
-async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
-  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
-  fixture.detectChanges();
+  return { ...s, alerts };
 }
 
 async function opened(options: Parameters<typeof setup>[0] = {}) {
@@ -187,6 +166,18 @@ describe('AddEditShortLeavePage', () => {
     if (options.offline) s.page.pathFormValue(SAVED);
     await s.page.locationConfirm(1);
     await settle(s.fixture);
+    // Asked first; a tap beside the alert cancels it.
+    expect(s.alerts).toEqual([
+      expect.objectContaining({
+        header: 'Delete Location',
+        message: 'Are you sure you want to delete this location !',
+        backdropDismiss: true,
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Delete', role: 'confirm' },
+        ],
+      }),
+    ]);
     expect(s.server.actions().includes('deleteShortLeaveVisit')).toBe(!options.offline);
     expect(s.page.rows().map((r) => r.id)).toEqual(kept ? ['91', '92', '93'] : ['91', '93']);
     if (!kept)
@@ -203,6 +194,16 @@ describe('AddEditShortLeavePage', () => {
     await page.deleteControl(3);
     expect(server.actions()).not.toContain('deleteShortLeaveVisit');
     expect(page.rows()).toHaveLength(3);
+  });
+
+  it('a second Submit while the first is under way sends nothing more', async () => {
+    const reply = held<ReplyEnvelope>({ status: 200, message: 'Applied.' });
+    const { page, server } = await opened({ id: '205', send: reply.answer });
+    const first = page.onApplyLeave();
+    await page.onApplyLeave();
+    reply.release();
+    await first;
+    expect(server.actions().filter((a) => a === 'addEditShortLeaveApp')).toHaveLength(1);
   });
 
   it('a refused send toasts the message and keeps every value', async () => {
@@ -230,16 +231,14 @@ describe('AddEditShortLeavePage', () => {
   });
 
   it('a 402 on the details goes back to the list and does nothing more', async () => {
-    let updates = 0;
-    const { fakes, toasts, fixture } = setup({
+    const { fakes, toasts, fixture, updates } = setup({
       id: '205',
       details: { status: 402, message: 'Please update the app to the latest version.' },
     });
-    TestBed.inject(NotificationService).updateAvailable$.subscribe(() => updates++);
     fixture.detectChanges();
     await settle(fixture);
     expect(fakes.nav.calls).toEqual([{ kind: 'back', url: '/hr-dashboard/short-leave' }]);
-    expect([updates, toasts]).toEqual([0, []]);
+    expect([updates(), toasts]).toEqual([0, []]);
   });
 
   it('"Personal" after filling keeps only the day and the gate pass; Reset keeps the day', async () => {

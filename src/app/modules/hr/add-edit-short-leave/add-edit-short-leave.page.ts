@@ -10,8 +10,10 @@ import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
 import { type ReplyEnvelope, messageText } from '../../../core/reply-envelope';
 import { requestForm } from '../../../core/request-form';
+import { HR_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
+import { confirmWithAlert } from '../../../shared/confirm-alert';
+import { OneAtATime } from '../../../shared/one-at-a-time';
 import { LeaveService } from '../leave.service';
-import { HrScreenContext } from '../shared/hr-screen-context';
 import {
   EMPTY_VALUES,
   INTRA_PLANT,
@@ -30,7 +32,7 @@ import {
   type ShortLeaveDetails,
   type ShortLeaveValues,
   type UnitRow,
-} from './short-leave-form-rules';
+} from './short-leave-form.rules';
 
 export const SHORT_LEAVE_LIST_URL = '/hr-dashboard/short-leave';
 
@@ -68,7 +70,7 @@ function todayAtMidnight(): Date {
   standalone: false,
   templateUrl: './add-edit-short-leave.page.html',
   styleUrl: './add-edit-short-leave.page.scss',
-  providers: [HrScreenContext],
+  providers: provideScreenFrame(HR_FRAME),
 })
 export class AddEditShortLeavePage implements OnInit {
   private readonly leaves = inject(LeaveService);
@@ -79,7 +81,7 @@ export class AddEditShortLeavePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
-  protected readonly context = inject(HrScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
   protected readonly outDuty = OUT_DUTY;
   protected readonly intraPlant = INTRA_PLANT;
@@ -100,6 +102,8 @@ export class AddEditShortLeavePage implements OnInit {
   readonly permission = signal<GatePassOptions | null>(null);
   readonly unitDropdown = signal<Unit[]>([]);
   readonly loading = signal(false);
+  /** A send is under way: a second tap on Submit sends nothing. */
+  private readonly sending = new OneAtATime();
   leaveId = '';
   leaveDetails: ShortLeaveDetails | null = null;
 
@@ -120,7 +124,7 @@ export class AddEditShortLeavePage implements OnInit {
     const id = this.route.snapshot.paramMap.get('id');
     if (id) {
       this.leaveId = id;
-      if (this.context.online()) void this.getLeaveDetails();
+      if (this.frame.online()) void this.getLeaveDetails();
     }
     void this.getFormPermission();
     void this.getUnits();
@@ -160,7 +164,7 @@ export class AddEditShortLeavePage implements OnInit {
 
   private signOutOn401(reply: ReplyEnvelope): boolean {
     if (reply.status !== 401) return false;
-    this.context.handled(401, 'hr');
+    this.frame.handled(reply);
     return true;
   }
 
@@ -169,7 +173,7 @@ export class AddEditShortLeavePage implements OnInit {
   }
 
   async getLeaveDetails(): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
     this.loading.set(true);
     try {
@@ -197,8 +201,8 @@ export class AddEditShortLeavePage implements OnInit {
   }
 
   async getFormPermission(): Promise<void> {
-    const user = this.context.user();
-    if (!user || this.context.refuseOffline()) return;
+    const user = this.frame.user();
+    if (!user || this.frame.refuseOffline()) return;
     this.loading.set(true);
     try {
       const reply = await this.leaves.getShortLeave(this.listForm('gatePassAndVisitRadio', user.Vauthtoken));
@@ -216,8 +220,8 @@ export class AddEditShortLeavePage implements OnInit {
   }
 
   async getUnits(): Promise<void> {
-    const user = this.context.user();
-    if (!user || !this.context.online()) return;
+    const user = this.frame.user();
+    if (!user || !this.frame.online()) return;
     this.loading.set(true);
     try {
       const reply = await this.leaves.getShortLeave(this.listForm('getLocationList', user.Vauthtoken));
@@ -287,17 +291,13 @@ export class AddEditShortLeavePage implements OnInit {
 
   /** The bin of a row: asks first, then removes it (a saved visit only once the server agreed). */
   async locationConfirm(index: number): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Delete Location',
-      message: 'Are you sure you want to delete this location !',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role === 'confirm') await this.deleteControl(index);
+    const confirmed = await confirmWithAlert(
+      this.alerts,
+      'Delete Location',
+      'Are you sure you want to delete this location !',
+      { ok: 'Delete', backdropDismiss: true },
+    );
+    if (confirmed) await this.deleteControl(index);
   }
 
   async deleteControl(index: number): Promise<void> {
@@ -317,8 +317,8 @@ export class AddEditShortLeavePage implements OnInit {
 
   /** Deletes a saved visit on the server; true once it answered 200. */
   async deleteUnit(visitId: string): Promise<boolean> {
-    if (this.context.refuseOffline()) return false;
-    const user = this.context.user();
+    if (this.frame.refuseOffline()) return false;
+    const user = this.frame.user();
     if (!user) return false;
     this.loading.set(true);
     try {
@@ -348,8 +348,8 @@ export class AddEditShortLeavePage implements OnInit {
 
   /** The send form; null unless signed in, complete and online. */
   createFormData(): FormData | null {
-    const user = this.context.user();
-    if (!user || !this.complete() || !this.context.online()) return null;
+    const user = this.frame.user();
+    if (!user || !this.complete() || !this.frame.online()) return null;
     return requestForm([
       ['action', 'addEditShortLeaveApp'],
       ['Vauthtoken', user.Vauthtoken],
@@ -358,10 +358,13 @@ export class AddEditShortLeavePage implements OnInit {
   }
 
   async onApplyLeave(): Promise<void> {
-    if (this.loading()) return;
+    await this.sending.run(() => this.sendLeave());
+  }
+
+  private async sendLeave(): Promise<void> {
     const form = this.createFormData();
     if (!form) {
-      this.context.refuseOffline();
+      this.frame.refuseOffline();
       return;
     }
     this.loading.set(true);
@@ -376,7 +379,7 @@ export class AddEditShortLeavePage implements OnInit {
         const message = messageText(reply);
         if (message) this.notifications.showToast(message);
       } else {
-        this.context.handled(reply.status, 'hr');
+        this.frame.handled(reply);
       }
     } catch (error) {
       logError('Cannot Send leave Error : ', error);

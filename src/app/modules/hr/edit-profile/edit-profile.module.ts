@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
-import { HrSharedModule } from '../shared/hr-shared.module';
 import { EditProfilePageRoutingModule } from './edit-profile-routing.module';
 import { EditProfilePage } from './edit-profile.page';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -13,7 +12,6 @@ import { PickListModule } from '../../../shared/pick-list.module';
   declarations: [EditProfilePage],
   imports: [
     SharedModule,
-    HrSharedModule,
     EditProfilePageRoutingModule,
     IonInput,
     IonSelect,

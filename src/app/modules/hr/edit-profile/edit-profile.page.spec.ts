@@ -1,25 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { fakeDevice, type FakeDevice } from '../../../../testing/fake-device';
 import { everythingKept } from '../../../../testing/personal-data';
 import { PERSONAL, PROFILE } from '../../../../testing/profile-fixture';
+import { screenBed, settle } from '../../../../testing/screen-bed';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
 import { DbService } from '../../../core/db.service';
 import { DownloadService } from '../../../core/download.service';
-import { NotificationService } from '../../../core/notification.service';
-import type { ToastMessage } from '../../../core/toast';
 import { AttachmentService, type Attachment } from '../../attachments-view/attachment.service';
 import { HrProfileService } from '../hr-profile.service';
-import { HrScreenContext } from '../shared/hr-screen-context';
+import { EditProfilePageModule } from './edit-profile.module';
 import { EditProfilePage } from './edit-profile.page';
-import { PROOF_ROWS } from './profile-rules';
+import { PROOF_ROWS } from './profile.rules';
 
-const USER = {
-  Vauthtoken: 'tok-1001',
-  iEngId: '1001',
-  EngName: 'Ravi Kumar',
-  employee_code: '2101',
-  vGrade: '3',
-};
 const BANKS = [
   { iBankId: '3', vBankName: 'ICICI Bank' },
   { iBankId: '4', vBankName: 'Bank of Maharashtra' },
@@ -31,16 +22,9 @@ const PROFILE_WITH_PROOFS = {
   vPanProof: { vFilePath: '/files/proofs/pan.pdf', vType: 'pdf' },
 };
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
-
 async function setup(
   options: { held?: boolean; answers?: Record<string, Parameters<ServerStub['on']>[1]> } = {},
 ) {
-  const fakes: FakeDevice & { providers: unknown[] } = fakeDevice({
-    token: 'tok-1001',
-    appType: 'hr',
-    userData: JSON.stringify(USER),
-  });
   const server = new ServerStub()
     .on('viewProfile', { status: 200, message: PROFILE_WITH_PROOFS })
     .on('getBankOption', { status: 200, message: BANKS })
@@ -48,25 +32,19 @@ async function setup(
     .on('editProfile', { status: 200, message: 'Your request has been sent to HR.' });
   for (const [action, answer] of Object.entries(options.answers ?? {})) server.on(action, answer);
   const downloads = { download: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
-    providers: [
-      ...(fakes.providers as []),
-      server.provider(),
-      HrScreenContext,
-      { provide: DownloadService, useValue: downloads },
-    ],
+  const bed = screenBed(server, {
+    imports: [EditProfilePageModule],
+    providers: [{ provide: DownloadService, useValue: downloads }],
   });
-  const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const toasts: ToastMessage[] = [];
-  TestBed.inject(NotificationService).notification$.subscribe((t) => toasts.push(t));
   if (options.held !== false) TestBed.inject(HrProfileService).setSelectedProfile(PROFILE_WITH_PROOFS);
-  const page = TestBed.runInInjectionContext(() => new EditProfilePage());
-  page.ngOnInit();
-  await settle();
+  const fixture = bed.create(EditProfilePage);
+  await settle(fixture);
   const kept = () =>
-    everythingKept(fakes.settings, TestBed.inject(DbService), [...errors.mock.calls, ...logs.mock.calls]);
-  return { page, server, fakes, toasts, downloads, kept };
+    everythingKept(bed.fakes.settings, TestBed.inject(DbService), [
+      ...bed.errors.mock.calls,
+      ...vi.mocked(console.log).mock.calls,
+    ]);
+  return { ...bed, page: fixture.componentInstance, downloads, kept };
 }
 
 describe('EditProfilePage', () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -11,13 +11,13 @@ import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
 import { type ReplyEnvelope, messageText } from '../../../core/reply-envelope';
 import { requestForm } from '../../../core/request-form';
+import { HR_POLL_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { UserService } from '../../../core/user.service';
 import { SearchModalComponent } from '../../../shared/search-modal/search-modal.component';
 import type { PickListItem } from '../../../shared/search-modal/pick-list';
 import { AttachmentService } from '../../attachments-view/attachment.service';
 import { HrProfileService, failureSummary, type ProfileRecord } from '../hr-profile.service';
 import { PLACEHOLDER_PICTURE } from '../hr-profile/profile-display';
-import { HrScreenContext, OFFLINE_TEXT } from '../shared/hr-screen-context';
 import {
   MARKED,
   PICTURE_REFUSED,
@@ -44,7 +44,7 @@ import {
   type ProofRow,
   type Slot,
   type Slots,
-} from './profile-rules';
+} from './profile.rules';
 
 const PROFILE_URL = '/hr-dashboard/hr-profile';
 
@@ -69,9 +69,9 @@ const listOf = <T>(reply: ReplyEnvelope): T[] | null =>
   standalone: false,
   templateUrl: './edit-profile.page.html',
   styleUrl: './edit-profile.page.scss',
-  providers: [HrScreenContext],
+  providers: provideScreenFrame(HR_POLL_FRAME, { expired: 'hrKeepAppType' }),
 })
-export class EditProfilePage implements OnInit {
+export class EditProfilePage {
   private readonly profiles = inject(HrProfileService);
   private readonly userService = inject(UserService);
   private readonly notifications = inject(NotificationService);
@@ -82,7 +82,7 @@ export class EditProfilePage implements OnInit {
   private readonly kinds = inject(AllowableExtension);
   private readonly attachments = inject(AttachmentService);
   private readonly downloads = inject(DownloadService);
-  protected readonly context = inject(HrScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
   readonly profileForm = signal<ProfileForm>(emptyForm());
   /** The profile every change is measured against. */
@@ -129,11 +129,6 @@ export class EditProfilePage implements OnInit {
       });
     void this.getBankOptions();
     void this.getState();
-  }
-
-  ngOnInit(): void {
-    this.context.usePoll();
-    if (!this.context.online()) this.context.showBanner(OFFLINE_TEXT, null);
   }
 
   protected messages(field: FieldName): string[] {
@@ -288,7 +283,7 @@ export class EditProfilePage implements OnInit {
   }
 
   async getProfileData(): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
     this.loading.set(true);
     try {
@@ -298,7 +293,7 @@ export class EditProfilePage implements OnInit {
       if (reply.status === 200 && reply.message && typeof reply.message === 'object') {
         this.patchFormValue(reply.message as ProfileRecord);
       } else {
-        this.context.handled(reply.status, 'hrKeepAppType', messageText(reply));
+        this.frame.handled(reply, { messageFirst: true });
       }
     } catch (error) {
       logError('Cannot get profile data : ', failureSummary(error));
@@ -309,7 +304,7 @@ export class EditProfilePage implements OnInit {
   }
 
   async getBankOptions(): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
     try {
       const reply = await this.profiles.getBankOptions(
@@ -317,7 +312,7 @@ export class EditProfilePage implements OnInit {
       );
       const list = listOf<Bank>(reply);
       if (list) this.bankOptions.set(list);
-      else this.context.handled(reply.status, 'hrKeepAppType');
+      else this.frame.handled(reply);
     } catch (error) {
       logError('Cannot get bank options : ', failureSummary(error));
       this.leave();
@@ -325,13 +320,13 @@ export class EditProfilePage implements OnInit {
   }
 
   async getState(): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
     try {
       const reply = await this.profiles.getState(requestForm(this.head('getStateOptions', user.Vauthtoken)));
       const list = listOf<PickListItem>(reply);
       if (list) this.state.set(list);
-      else this.context.handled(reply.status, 'hrKeepAppType');
+      else this.frame.handled(reply);
     } catch (error) {
       logError('Cannot get state : ', failureSummary(error));
       this.leave();
@@ -339,7 +334,7 @@ export class EditProfilePage implements OnInit {
   }
 
   async onSaveProfile(): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     // The save gate: every check passed, no proof missing, nothing running (also for Enter).
     if (!user || !this.saveEnabled()) return;
     this.loading.set(true);
@@ -361,7 +356,7 @@ export class EditProfilePage implements OnInit {
         // A refusal keeps the edits and the picked proofs, so the user can put it right.
         if (message) this.notifications.showToast(message, 'alert-danger');
       } else {
-        this.context.handled(reply.status, 'hrKeepAppType', message);
+        this.frame.handled(reply, { messageFirst: true });
       }
     } catch (error) {
       logError('Cannot Save Data : ', failureSummary(error));

@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
 import { NewsFeedModule } from '../news-feed/news-feed.module';
-import { HrSharedModule } from '../shared/hr-shared.module';
 import { EmpCornerViewPageRoutingModule } from './emp-corner-view-routing.module';
 import { EmpCornerViewPage } from './emp-corner-view.page';
 
 @NgModule({
   declarations: [EmpCornerViewPage],
-  imports: [SharedModule, HrSharedModule, NewsFeedModule, EmpCornerViewPageRoutingModule],
+  imports: [SharedModule, NewsFeedModule, EmpCornerViewPageRoutingModule],
 })
 export class EmpCornerViewPageModule {}

@@ -1,14 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { of } from 'rxjs';
-import { fakeDevice, type FakeDevice } from '../../../../testing/fake-device';
+import { hrScreen, settle, texts } from '../../../../testing/screen-bed';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { EmpCornerService } from '../emp-corner.service';
-import { HrScreenContext } from '../shared/hr-screen-context';
+import { EmpCornerViewPageModule } from './emp-corner-view.module';
 import { EmpCornerViewPage } from './emp-corner-view.page';
 
-const USER = { Vauthtoken: 'tok-1001', iEngId: '1001', EngName: 'Ravi', employee_code: '2101', vGrade: '3' };
 const FEED = {
   vBadgeTitle: 'Events',
   eManageByFolder: 'No',
@@ -18,36 +17,20 @@ const FEED = {
   ],
 };
 
-const settle = () => new Promise((r) => setTimeout(r, 30));
-
 async function setup(reply: ReplyEnvelope, options: { online?: boolean; held?: string } = {}) {
-  const fakes: FakeDevice & { providers: unknown[] } = fakeDevice({
-    token: 'tok-1001',
-    userData: JSON.stringify(USER),
-    appType: 'hr',
-  });
   const server = new ServerStub()
     .on('getBadgeDetails', reply)
     .on('deleteBadge', { status: 200, message: 'ok' });
-  TestBed.configureTestingModule({
-    providers: [
-      ...(fakes.providers as []),
-      server.provider(),
-      HrScreenContext,
-      { provide: ActivatedRoute, useValue: { paramMap: of(convertToParamMap({ id: '7' })) } },
-    ],
+  const s = hrScreen(EmpCornerViewPageModule, EmpCornerViewPage, server, {
+    offline: options.online === false,
+    providers: [{ provide: ActivatedRoute, useValue: { paramMap: of(convertToParamMap({ id: '7' })) } }],
   });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   if (options.held)
     TestBed.inject(EmpCornerService).setSelectedModule({ iBadgeId: 3, vBadgeTitle: options.held });
-  if (options.online === false) fakes.network.emit(false);
-  const page = TestBed.runInInjectionContext(() => new EmpCornerViewPage());
-  if (options.online === false) fakes.network.emit(false);
-  page.ngOnInit();
-  const titleBefore = page['title']();
-  await settle();
-  return { page, server, fakes, titleBefore };
+  s.fixture.detectChanges();
+  const titleBefore = s.page['title']();
+  await settle(s.fixture);
+  return { ...s, titleBefore };
 }
 
 describe('EmpCornerViewPage', () => {
@@ -117,12 +100,13 @@ describe('EmpCornerViewPage', () => {
 
   it('offline it sends nothing and refuses downloads', async () => {
     const downloads = vi.fn();
-    const { page, server } = await setup({ status: 200, message: FEED }, { online: false });
+    const { page, server, fixture } = await setup({ status: 200, message: FEED }, { online: false });
     expect(server.sent).toEqual([]);
     page['downloads'].download = downloads;
     page.onDownload('/files/a.pdf');
+    fixture.detectChanges();
     expect(downloads).not.toHaveBeenCalled();
-    expect(TestBed.inject(HrScreenContext).banner()).toBe('No Internet Connection.');
+    expect(texts(fixture, 'app-no-network')).toEqual(['No Internet Connection.']);
   });
 
   it('a 401 signs out but keeps the app type', async () => {

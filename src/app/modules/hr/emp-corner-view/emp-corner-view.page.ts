@@ -7,6 +7,7 @@ import { ApiConfig } from '../../../core/api-config';
 import { DownloadService } from '../../../core/download.service';
 import { logError, logInfo } from '../../../core/log';
 import { requestForm } from '../../../core/request-form';
+import { HR_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { AttachmentService } from '../../attachments-view/attachment.service';
 import { EmpCornerService } from '../emp-corner.service';
 import {
@@ -15,9 +16,8 @@ import {
   notificationIds,
   presentation,
   type BadgeDetails,
-} from '../emp-corner/emp-corner-rules';
+} from '../emp-corner/emp-corner.rules';
 import type { FeedDocument } from '../news-feed/feed';
-import { HrScreenContext } from '../shared/hr-screen-context';
 
 /** One badge's postings as a feed, or its monthly files; opening it clears its notifications. */
 @Component({
@@ -25,7 +25,7 @@ import { HrScreenContext } from '../shared/hr-screen-context';
   standalone: false,
   templateUrl: './emp-corner-view.page.html',
   styleUrl: './emp-corner-view.page.scss',
-  providers: [HrScreenContext],
+  providers: provideScreenFrame(HR_FRAME, { expired: 'hrKeepAppType' }),
 })
 export class EmpCornerViewPage implements OnInit {
   private readonly corner = inject(EmpCornerService);
@@ -35,7 +35,7 @@ export class EmpCornerViewPage implements OnInit {
   private readonly downloads = inject(DownloadService);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
-  protected readonly context = inject(HrScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
   readonly badgeId = signal('');
   readonly selectedTitle = signal('');
@@ -75,8 +75,8 @@ export class EmpCornerViewPage implements OnInit {
   }
 
   async getModuleDetails(): Promise<void> {
-    const user = this.context.user();
-    if (!user || !this.context.online()) return;
+    const user = this.frame.user();
+    if (!user || !this.frame.online()) return;
     this.loading.set(true);
     try {
       const reply = await this.corner.getModuleDetails(
@@ -95,7 +95,7 @@ export class EmpCornerViewPage implements OnInit {
         // Shown as a 200's would be: a text shows nothing below the title.
         this.details.set(reply.message);
       } else {
-        this.context.handled(reply.status, 'hrKeepAppType');
+        this.frame.handled(reply);
       }
     } catch (error) {
       logError('Cannot get badge details : ', error);
@@ -105,8 +105,8 @@ export class EmpCornerViewPage implements OnInit {
   }
 
   async deleteNotifyBadge(ids: string): Promise<void> {
-    const user = this.context.user();
-    if (!user || !this.context.online()) return;
+    const user = this.frame.user();
+    if (!user || !this.frame.online()) return;
     try {
       const reply = await this.corner.empCornerUrl(
         requestForm([
@@ -128,7 +128,7 @@ export class EmpCornerViewPage implements OnInit {
   }
 
   onDownload(file: string | undefined): void {
-    if (this.context.refuseOffline()) return;
+    if (this.frame.refuseOffline()) return;
     if (file) void this.downloads.download(file, 'hr');
   }
 

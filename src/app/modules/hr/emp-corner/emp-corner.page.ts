@@ -3,9 +3,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiConfig } from '../../../core/api-config';
 import { logError } from '../../../core/log';
 import { requestForm } from '../../../core/request-form';
+import { HR_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { EmpCornerService } from '../emp-corner.service';
-import { HrScreenContext } from '../shared/hr-screen-context';
-import { DEFAULT_ICON, hasIcon, showsCount, type Badge } from './emp-corner-rules';
+import { DEFAULT_ICON, hasIcon, showsCount, type Badge } from './emp-corner.rules';
 
 export const CORNER_URL = '/hr-dashboard/emp-corner';
 export const CORNER_VIEW_URL = `${CORNER_URL}/emp-corner-view`;
@@ -16,13 +16,13 @@ export const CORNER_VIEW_URL = `${CORNER_URL}/emp-corner-view`;
   standalone: false,
   templateUrl: './emp-corner.page.html',
   styleUrl: './emp-corner.page.scss',
-  providers: [HrScreenContext],
+  providers: provideScreenFrame(HR_FRAME, { expired: 'hrKeepAppType' }),
 })
 export class EmpCornerPage {
   private readonly corner = inject(EmpCornerService);
   private readonly config = inject(ApiConfig);
   private readonly nav = inject(NavController);
-  protected readonly context = inject(HrScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
   readonly badges = signal<Badge[]>([]);
   readonly loading = signal(false);
@@ -38,8 +38,8 @@ export class EmpCornerPage {
   }
 
   async getBadgeList(): Promise<void> {
-    const user = this.context.user();
-    if (!user || !this.context.online()) return;
+    const user = this.frame.user();
+    if (!user || !this.frame.online()) return;
     this.loading.set(true);
     try {
       const reply = await this.corner.getEmpCornerList(
@@ -52,7 +52,7 @@ export class EmpCornerPage {
       if (reply.status === 200 && Array.isArray(reply.message) && reply.message.length) {
         this.badges.set(reply.message as Badge[]);
       } else {
-        this.context.handled(reply.status, 'hrKeepAppType');
+        this.frame.handled(reply);
       }
     } catch (error) {
       logError('Cannot get Badge List : ', error);
@@ -62,7 +62,7 @@ export class EmpCornerPage {
   }
 
   goToModule(badge: Badge): void {
-    if (this.context.refuseOffline()) return;
+    if (this.frame.refuseOffline()) return;
     this.corner.setSelectedModule(badge);
     void this.nav.navigateForward([CORNER_VIEW_URL, { id: String(badge.iBadgeId) }]);
   }

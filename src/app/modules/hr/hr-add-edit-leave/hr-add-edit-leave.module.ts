@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
-import { HrSharedModule } from '../shared/hr-shared.module';
 import { HrAddEditLeavePageRoutingModule } from './hr-add-edit-leave-routing.module';
 import { HrAddEditLeavePage } from './hr-add-edit-leave.page';
 import { DatePickerModule } from '../../../shared/date-picker.module';
@@ -8,6 +7,6 @@ import { TimeFieldModule } from '../../../shared/time-field/time-field.module';
 
 @NgModule({
   declarations: [HrAddEditLeavePage],
-  imports: [SharedModule, HrSharedModule, HrAddEditLeavePageRoutingModule, DatePickerModule, TimeFieldModule],
+  imports: [SharedModule, HrAddEditLeavePageRoutingModule, DatePickerModule, TimeFieldModule],
 })
 export class HrAddEditLeavePageModule {}

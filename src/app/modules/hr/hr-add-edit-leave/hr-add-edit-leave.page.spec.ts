@@ -2,10 +2,10 @@ import { By } from '@angular/platform-browser';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { TimeFieldDirective } from '../../../shared/time-field/time-field.directive';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
-import { held, hrScreen, settle, texts, type HrScreenOptions } from '../../../../testing/hr-screen';
+import { held, hrScreen, settle, texts, type HrScreenOptions } from '../../../../testing/screen-bed';
 import { HrAddEditLeavePageModule } from './hr-add-edit-leave.module';
 import { END_BEFORE_START_TEXT, HrAddEditLeavePage } from './hr-add-edit-leave.page';
-import { dayCount } from './leave-form-rules';
+import { dayCount } from './leave-form.rules';
 
 const TYPES: ReplyEnvelope = {
   status: 200,

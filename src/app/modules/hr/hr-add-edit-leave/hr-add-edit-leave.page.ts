@@ -9,10 +9,10 @@ import { DateService } from '../../../core/date.service';
 import { logError } from '../../../core/log';
 import { messageText } from '../../../core/reply-envelope';
 import { NotificationService } from '../../../core/notification.service';
-import { noWhitespaceValidator } from '../../../core/register/register-rules';
+import { noWhitespaceValidator } from '../../../core/register/register.rules';
 import { requestForm } from '../../../core/request-form';
+import { HR_FRAME, OFFLINE_TEXT, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { LeaveService } from '../leave.service';
-import { HrScreenContext, OFFLINE_TEXT } from '../shared/hr-screen-context';
 import {
   dayCount,
   dayStatusCode,
@@ -23,7 +23,7 @@ import {
   type DayStatus,
   type LeaveDetails,
   type LeaveTypeOption,
-} from './leave-form-rules';
+} from './leave-form.rules';
 
 export const LEAVE_LIST_URL = '/hr-dashboard/hr-leave';
 export const END_BEFORE_START_TEXT = 'The leave cannot end before it starts.';
@@ -34,7 +34,7 @@ export const END_BEFORE_START_TEXT = 'The leave cannot end before it starts.';
   standalone: false,
   templateUrl: './hr-add-edit-leave.page.html',
   styleUrl: './hr-add-edit-leave.page.scss',
-  providers: [HrScreenContext],
+  providers: provideScreenFrame(HR_FRAME),
 })
 export class HrAddEditLeavePage implements OnInit {
   private readonly leaves = inject(LeaveService);
@@ -44,7 +44,7 @@ export class HrAddEditLeavePage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
-  protected readonly context = inject(HrScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
   readonly form = inject(FormBuilder).group({
     leaveType: ['' as string, Validators.required],
@@ -108,7 +108,7 @@ export class HrAddEditLeavePage implements OnInit {
   }
 
   async getLeaveTypeOptions(): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
     this.begin();
     try {
@@ -123,7 +123,7 @@ export class HrAddEditLeavePage implements OnInit {
         this.leaveTypeOptions.set(reply.message as LeaveTypeOption[]);
         // Types that arrive after an edit's details still bring their day-status rule.
         if (this.leaveDetails()) this.selectLeaveOpt(this.form.controls.leaveType.value);
-      } else if (this.context.handled(reply.status)) {
+      } else if (this.frame.handled(reply)) {
         this.leaveTypeOptions.set([]);
       }
     } catch (error) {
@@ -135,7 +135,7 @@ export class HrAddEditLeavePage implements OnInit {
   }
 
   async getLeaveDetails(id: string): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
     this.begin();
     try {
@@ -150,7 +150,7 @@ export class HrAddEditLeavePage implements OnInit {
       if (reply.status === 200 && reply.message && typeof reply.message === 'object') {
         this.leaveDetails.set(reply.message as LeaveDetails);
         this.pathFormValue(reply.message as LeaveDetails);
-      } else if (this.context.handled(reply.status)) {
+      } else if (this.frame.handled(reply)) {
         this.leaveDetails.set(null);
       }
     } catch (error) {
@@ -217,7 +217,7 @@ export class HrAddEditLeavePage implements OnInit {
 
   /** The "addEditLeave" form; null while the form is incomplete or no user is known. */
   createFormData(): FormData | null {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user || this.form.invalid) return null;
     const value = this.form.getRawValue();
     const details = this.leaveDetails();
@@ -247,8 +247,8 @@ export class HrAddEditLeavePage implements OnInit {
     }
     const form = this.createFormData();
     if (!form) return;
-    if (this.context.banner() || !this.context.online()) {
-      this.context.showBanner(OFFLINE_TEXT);
+    if (this.frame.banner() || !this.frame.online()) {
+      this.frame.showBanner(OFFLINE_TEXT);
       return;
     }
     this.begin();
@@ -261,7 +261,7 @@ export class HrAddEditLeavePage implements OnInit {
       } else if (reply.status === 412) {
         this.notifications.showToast(message, 'alert-danger');
       } else {
-        this.context.handled(reply.status);
+        this.frame.handled(reply);
       }
     } catch (error) {
       logError('Cannot Send leave Error : ', error);

@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { DbService } from '../../../core/db.service';
 import type { UserRecord } from '../../../core/user-record';
-import { fakeDevice } from '../../../../testing/fake-device';
+import { HR_USER, screenBed, settle } from '../../../../testing/screen-bed';
 import { ServerStub, fieldMap, fieldNames, type SentRequest } from '../../../../testing/server-stub';
 import { AttendanceService } from '../attendance.service';
-import { OFFLINE_TEXT } from '../shared/hr-screen-context';
+import { OFFLINE_TEXT } from '../../../core/screen-frame';
 import { AttendanceCalendar, type CalendarFrame } from './attendance-calendar';
-import type { MonthRecord } from './attendance-rules';
+import type { MonthRecord } from './attendance.rules';
 
 const NOW = new Date(2026, 2, 18, 10, 30); // March 2026
-const USER = { Vauthtoken: 'tok-1001', iEngId: '1001', EngName: 'Ravi Kumar' } as UserRecord;
+const USER = HR_USER as UserRecord;
 
 const month = (mm: number, yyyy: number, days: [number, string][] = [[2, 'Full Day']]): MonthRecord => ({
   month: String(mm).padStart(2, '0'),
@@ -44,11 +44,8 @@ function deferred<T>() {
 async function setup({ online = true, user = USER as UserRecord | null } = {}) {
   vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
   vi.setSystemTime(NOW);
-  const fakes = fakeDevice();
   const server = new ServerStub().on('getAttendanceDetails', serverAnswer);
-  TestBed.configureTestingModule({ providers: [...fakes.providers, server.provider(), AttendanceCalendar] });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const { fakes } = screenBed(server, { signedIn: null, providers: [AttendanceCalendar] });
   const banners: string[] = [];
   const handled: number[] = [];
   const state = { online };
@@ -57,7 +54,7 @@ async function setup({ online = true, user = USER as UserRecord | null } = {}) {
     online: () => state.online,
     showBanner: (t) => banners.push(t),
     clearBanner: () => undefined,
-    handled: (status) => {
+    handled: ({ status }) => {
       if (status !== 401 && status !== 402) return false;
       handled.push(status);
       return true;
@@ -77,11 +74,6 @@ async function setup({ online = true, user = USER as UserRecord | null } = {}) {
     await db.createTable('attendance');
     for (const list of lists) await db.addData('attendance', list);
   };
-  /** Lets every pending promise run. */
-  const settle = async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    await new Promise((r) => setTimeout(r, 0));
-  };
   const attendanceRequests = () =>
     server.sent.filter((r) => fieldMap(r)['action'] === 'getAttendanceDetails');
   return {
@@ -90,7 +82,6 @@ async function setup({ online = true, user = USER as UserRecord | null } = {}) {
     db,
     rows,
     storeRows,
-    settle,
     banners,
     handled,
     state,
@@ -108,7 +99,7 @@ describe('entry: the fetch and the stored copy side by side', () => {
     const t = await setup();
     await t.storeRows([month(3, 2026)]);
     t.calendar.enter();
-    await t.settle();
+    await settle();
     const [req] = t.attendanceRequests();
     expect(fieldNames(req)).toEqual(['action', 'Vauthtoken', 'iMonth', 'iYear', 'eLastMonth', 'version']);
     expect(fieldMap(req)).toMatchObject({
@@ -127,11 +118,11 @@ describe('entry: the fetch and the stored copy side by side', () => {
     t.server.on('getAttendanceDetails', async (req) => (await reply.promise, serverAnswer(req)));
     await t.storeRows([month(3, 2026, [[5, 'Leave']])]);
     t.calendar.enter();
-    await t.settle();
+    await settle();
     expect(t.calendar.grid()?.days[4]?.status).toBe('Leave');
     expect(t.calendar.loading()).toBe(false);
     reply.resolve();
-    await t.settle();
+    await settle();
     expect(t.calendar.grid()?.days[4]?.status).toBeUndefined();
     expect(t.calendar.grid()?.days[1]?.status).toBe('Full Day');
   });
@@ -146,10 +137,10 @@ describe('entry: the fetch and the stored copy side by side', () => {
       return getData(table);
     });
     t.calendar.enter();
-    await t.settle();
+    await settle();
     expect(t.calendar.grid()?.days[1]?.status).toBe('Full Day');
     slowRead.resolve();
-    await t.settle();
+    await settle();
     expect(t.calendar.grid()?.days[1]?.status).toBe('Full Day');
     expect(t.calendar.grid()?.days[4]?.status).toBeUndefined();
     expect(t.calendar.remembered).toHaveLength(2);
@@ -164,9 +155,9 @@ describe('entry: the fetch and the stored copy side by side', () => {
       serverAnswer,
     );
     t.calendar.enter();
-    await t.settle();
+    await settle();
     entryFetch.resolve();
-    await t.settle();
+    await settle();
     expect(t.attendanceRequests()).toHaveLength(2);
     expect(await t.rows()).toHaveLength(2);
   });
@@ -175,7 +166,7 @@ describe('entry: the fetch and the stored copy side by side', () => {
     const t = await setup({ online: false });
     await t.storeRows([month(1, 2026)], [month(3, 2026), month(2, 2026)]);
     t.calendar.enter();
-    await t.settle();
+    await settle();
     expect(t.attendanceRequests()).toHaveLength(0);
     expect(shownMonths(t.calendar)).toEqual(['03/2026', '02/2026']);
     expect(t.banners).toContain(OFFLINE_TEXT);
@@ -187,7 +178,7 @@ describe('entry: the fetch and the stored copy side by side', () => {
     const broken = () => t.db.db.run('INSERT INTO attendance (jsonData) VALUES (?)', ['{broken']);
     await broken();
     t.calendar.enter();
-    await t.settle();
+    await settle();
     expect(t.calendar.held()).toEqual([]);
     expect(t.calendar.loading()).toBe(false);
 
@@ -199,11 +190,11 @@ describe('entry: the fetch and the stored copy side by side', () => {
       serverAnswer,
     );
     t.calendar.enter();
-    await t.settle();
+    await settle();
     expect(shownMonths(t.calendar)).toEqual(['03/2026', '02/2026', '01/2026']);
     expect((await t.rows()).map((r) => r.id)).toEqual([2, 3]);
     entryFetch.resolve();
-    await t.settle();
+    await settle();
 
     await broken();
     const sent = t.attendanceRequests().length;
@@ -217,7 +208,7 @@ describe('entry: the fetch and the stored copy side by side', () => {
     await t.storeRows([month(3, 2026)]);
     t.server.on('getAttendanceDetails', { status: 412, message: 'No data found.' });
     t.calendar.enter();
-    await t.settle();
+    await settle();
     expect(shownMonths(t.calendar)).toEqual(['03/2026']);
     t.server.on('getAttendanceDetails', { status: 401, message: 'Session expired' });
     await t.calendar.fetch();
@@ -231,7 +222,7 @@ describe('entry: the fetch and the stored copy side by side', () => {
     await t.storeRows([month(3, 2026)]);
     t.server.on('getAttendanceDetails', { status: 200, message: [] });
     t.calendar.enter();
-    await t.settle();
+    await settle();
     expect(t.calendar.emptyList()).toBe(true);
   });
 });
@@ -241,7 +232,7 @@ describe('months away from the stored copy', () => {
     const t = await setup();
     await t.storeRows([month(3, 2026), month(2, 2026), month(1, 2026)]);
     t.calendar.enter();
-    await t.settle();
+    await settle();
     t.server.sent.length = 0;
     return t;
   }
@@ -253,7 +244,7 @@ describe('months away from the stored copy', () => {
     t.calendar.previous();
     expect(t.attendanceRequests()).toHaveLength(0);
     t.calendar.previous();
-    await t.settle();
+    await settle();
     expect(fieldMap(t.attendanceRequests()[0])).toMatchObject({
       iMonth: '12',
       iYear: '2025',
@@ -263,7 +254,7 @@ describe('months away from the stored copy', () => {
     expect(await t.rows()).toHaveLength(before);
     // Forward into the oldest stored month reads the stored copy.
     t.calendar.next();
-    await t.settle();
+    await settle();
     expect(t.attendanceRequests()).toHaveLength(1);
     expect(t.calendar.shown()).toEqual({ year: 2026, month: 1 });
     expect(t.calendar.grid()?.days[1]?.status).toBe('Full Day');
@@ -276,7 +267,7 @@ describe('months away from the stored copy', () => {
     for (const answer of [{ status: 412, message: 'No data found.' }, new Error('offline')]) {
       t.server.on('getAttendanceDetails', answer);
       t.calendar.previous();
-      await t.settle();
+      await settle();
       expect(t.calendar.shown()).toEqual({ year: 2026, month: 1 });
       expect(t.calendar.monthBarKept()).toBe(true);
       expect(t.calendar.grid()?.days[1]?.status).toBe('Full Day');
@@ -288,14 +279,14 @@ describe('months away from the stored copy', () => {
     t.calendar.previous();
     t.calendar.previous();
     t.calendar.previous();
-    await t.settle();
+    await settle();
     const before = (await t.rows()).length;
     t.calendar.enter(); // back from the regularisation screen
-    await t.settle();
+    await settle();
     expect(fieldMap(t.attendanceRequests().at(-1))).toMatchObject({ iMonth: '12', eLastMonth: '0' });
     expect(await t.rows()).toHaveLength(before);
     await t.calendar.close();
-    await t.settle();
+    await settle();
     expect(fieldMap(t.attendanceRequests().at(-1))).toMatchObject({
       iMonth: '3',
       iYear: '2026',
@@ -332,11 +323,11 @@ describe('the close', () => {
       serverAnswer,
     );
     t.calendar.enter();
-    await t.settle();
+    await settle();
     await t.calendar.close();
     expect((await t.rows()).map((r) => r.id)).toEqual([...kept, stored + 1]);
     reply.resolve();
-    await t.settle();
+    await settle();
     expect(await t.rows()).toHaveLength(kept.length + 2);
   });
 
@@ -344,7 +335,7 @@ describe('the close', () => {
     const t = await setup({ online: false });
     await t.storeRows([month(3, 2026)], [month(3, 2026)], [month(3, 2026)]);
     t.calendar.enter();
-    await t.settle();
+    await settle();
     await t.calendar.close();
     expect(await t.rows()).toHaveLength(3);
     expect(t.attendanceRequests()).toHaveLength(0);

@@ -3,10 +3,11 @@ import { ApiConfig } from '../../../core/api-config';
 import { DbService } from '../../../core/db.service';
 import { newestValues } from '../../../core/list-cache';
 import { logError } from '../../../core/log';
+import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { requestForm } from '../../../core/request-form';
+import { OFFLINE_TEXT } from '../../../core/screen-frame';
 import type { UserRecord } from '../../../core/user-record';
 import { AttendanceService } from '../attendance.service';
-import { OFFLINE_TEXT } from '../shared/hr-screen-context';
 import {
   NO_SELECTION,
   canGoNext,
@@ -26,7 +27,7 @@ import {
   type MonthRef,
   type NavStep,
   type Selection,
-} from './attendance-rules';
+} from './attendance.rules';
 
 const TABLE = 'attendance';
 
@@ -36,8 +37,8 @@ export interface CalendarFrame {
   online(): boolean;
   showBanner(text: string): void;
   clearBanner(): void;
-  /** The 401 and 402 reactions; true when the status was one of them. */
-  handled(status: number): boolean;
+  /** The 401 and 402 reactions; true when the reply was one of them. */
+  handled(reply: ReplyEnvelope): boolean;
 }
 
 /**
@@ -116,7 +117,7 @@ export class AttendanceCalendar {
         return;
       }
       if (reply.status === 401 || reply.status === 402) this.lastFetched = [];
-      if (this.frame.handled(reply.status)) return;
+      if (this.frame.handled(reply)) return;
       restore?.();
     } catch (error) {
       this.lastFetched = [];

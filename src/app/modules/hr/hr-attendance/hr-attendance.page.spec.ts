@@ -1,13 +1,11 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { NetService } from '../../../core/net.service';
-import { fakeDevice } from '../../../../testing/fake-device';
+import type { ComponentFixture } from '@angular/core/testing';
+import { hrScreen, settle } from '../../../../testing/screen-bed';
 import { ServerStub, fieldMap, type SentRequest } from '../../../../testing/server-stub';
 import { HrAttendancePageModule } from './hr-attendance.module';
 import { HrAttendancePage, REGULARIZE_URL } from './hr-attendance.page';
-import type { MonthRecord } from './attendance-rules';
+import type { MonthRecord } from './attendance.rules';
 
 const NOW = new Date(2026, 2, 18, 10, 30);
-const USER = { Vauthtoken: 'tok-1001', iEngId: '1001', EngName: 'Ravi Kumar', employee_code: '2101' };
 const MISS = {
   eAttendanceStatus: 'Miss-Punch',
   dFirstPunch: '09:05 AM',
@@ -47,22 +45,8 @@ const answer = (req: SentRequest) => {
 function setup({ offline = false } = {}) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  const fakes = fakeDevice({ userData: JSON.stringify(USER), token: USER.Vauthtoken });
   const server = new ServerStub().on('getAttendanceDetails', answer);
-  TestBed.configureTestingModule({
-    imports: [HrAttendancePageModule],
-    providers: [...fakes.providers, server.provider()],
-  });
-  if (offline) TestBed.inject(NetService).setNetStatus('offline');
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const fixture = TestBed.createComponent(HrAttendancePage);
-  return { fakes, server, fixture, page: fixture.componentInstance };
-}
-
-async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
-  for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
-  fixture.detectChanges();
+  return hrScreen(HrAttendancePageModule, HrAttendancePage, server, { offline });
 }
 
 const el = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
@@ -133,7 +117,7 @@ describe('HrAttendancePage', () => {
     (el(s.fixture).querySelector('[aria-label="Previous month"]') as HTMLButtonElement)?.click();
     await settle(s.fixture);
     s.fixture.destroy();
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(fieldMap(s.server.sent.at(-1))).toMatchObject({ iMonth: '3', iYear: '2026', eLastMonth: '1' });
   });
 });

@@ -1,8 +1,8 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { HrScreenContext } from '../shared/hr-screen-context';
+import { HR_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { AttendanceCalendar } from './attendance-calendar';
-import { APPROVAL_COLOURS, STATUSES, statusStyle, type DayCell } from './attendance-rules';
+import { APPROVAL_COLOURS, STATUSES, statusStyle, type DayCell } from './attendance.rules';
 
 const DASHBOARD = '/hr-dashboard';
 export const REGULARIZE_URL = '/hr-dashboard/hr-attendance/hr-punch-regularize';
@@ -13,11 +13,11 @@ export const REGULARIZE_URL = '/hr-dashboard/hr-attendance/hr-punch-regularize';
   standalone: false,
   templateUrl: './hr-attendance.page.html',
   styleUrl: './hr-attendance.page.scss',
-  providers: [HrScreenContext, AttendanceCalendar],
+  providers: [...provideScreenFrame(HR_FRAME, { announce: true }), AttendanceCalendar],
 })
 export class HrAttendancePage implements OnDestroy {
   private readonly nav = inject(NavController);
-  protected readonly context = inject(HrScreenContext);
+  private readonly frame = inject(ScreenFrame);
   protected readonly calendar = inject(AttendanceCalendar);
 
   protected readonly statuses = STATUSES;
@@ -27,26 +27,12 @@ export class HrAttendancePage implements OnDestroy {
     APPROVAL_COLOURS[status ?? ''] ?? '#5b6b7c';
 
   constructor() {
-    this.calendar.attach({
-      user: () => this.context.user(),
-      online: () => this.context.online(),
-      showBanner: (text) => this.context.showBanner(text),
-      clearBanner: () => this.context.clearBanner(),
-      handled: (status) => this.context.handled(status),
-    });
-    this.context.announceChanges();
+    this.calendar.attach(this.frame);
+    this.frame.onBack(() => this.goBack());
   }
 
   ionViewWillEnter(): void {
     this.calendar.enter();
-  }
-
-  ionViewDidEnter(): void {
-    this.context.holdBackButton(() => this.goBack());
-  }
-
-  ionViewWillLeave(): void {
-    this.context.releaseBackButton();
   }
 
   /** Closed backward (a screen opened above keeps this one). */
@@ -63,7 +49,7 @@ export class HrAttendancePage implements OnDestroy {
   }
 
   protected onPunchRegularize(): void {
-    if (this.context.refuseOffline()) return;
+    if (this.frame.refuseOffline()) return;
     void this.nav.navigateForward(REGULARIZE_URL);
   }
 }

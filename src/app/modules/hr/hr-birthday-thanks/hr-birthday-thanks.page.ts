@@ -5,10 +5,10 @@ import { take } from 'rxjs';
 import { ApiConfig } from '../../../core/api-config';
 import { logError, logInfo } from '../../../core/log';
 import { requestForm } from '../../../core/request-form';
+import { HR_POLL_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { BirthdayService } from '../birthday.service';
-import { placeLine, thanksOperation, type SelectedWish, type WishCard } from '../hr-birthday/birthday-rules';
+import { placeLine, thanksOperation, type SelectedWish, type WishCard } from '../hr-birthday/birthday.rules';
 import { BIRTHDAYS_URL } from '../hr-birthday/hr-birthday.page';
-import { HrScreenContext, OFFLINE_TEXT } from '../shared/hr-screen-context';
 
 /** The thank-you card: sends the thanks for a wish, or shows the thanks that exist. */
 @Component({
@@ -16,14 +16,14 @@ import { HrScreenContext, OFFLINE_TEXT } from '../shared/hr-screen-context';
   standalone: false,
   templateUrl: './hr-birthday-thanks.page.html',
   styleUrl: './hr-birthday-thanks.page.scss',
-  providers: [HrScreenContext],
+  providers: provideScreenFrame(HR_POLL_FRAME),
 })
 export class HrBirthdayThanksPage implements OnInit {
   private readonly birthdays = inject(BirthdayService);
   private readonly config = inject(ApiConfig);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
-  protected readonly context = inject(HrScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
   readonly selectedWishData = signal<SelectedWish | null>(null);
   readonly thanksData = signal<WishCard | null>(null);
@@ -38,20 +38,20 @@ export class HrBirthdayThanksPage implements OnInit {
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe((held) => {
         if (!held) {
+          // Nothing to show: the card goes at once, without the offline message.
+          this.frame.clearBanner();
           void this.nav.navigateBack(BIRTHDAYS_URL);
           return;
         }
         this.selectedWishData.set(held);
-        this.context.usePoll();
-        if (!this.context.online()) this.context.showBanner(OFFLINE_TEXT, null);
-        if (!this.context.user()) return;
+        if (!this.frame.user()) return;
         void (held.status === 'sent' ? this.sentThanks(held) : this.getThanksData(held));
       });
   }
 
   sentThanks(held: SelectedWish): Promise<void> {
     // Offline the banner already stands from the opening; nothing is sent.
-    if (!this.context.online()) return Promise.resolve();
+    if (!this.frame.online()) return Promise.resolve();
     return this.post(held, 'Cannot sent birthday wish : ');
   }
 
@@ -61,7 +61,7 @@ export class HrBirthdayThanksPage implements OnInit {
   }
 
   private async post(held: SelectedWish, failure: string): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
     const operation = thanksOperation(held);
     this.loading.set(true);
@@ -82,7 +82,7 @@ export class HrBirthdayThanksPage implements OnInit {
           this.birthdays.markThanked(held.wishData.iBirthWiseId);
         }
       } else {
-        this.context.handled(reply.status);
+        this.frame.handled(reply);
       }
     } catch (error) {
       logError(failure, error);

@@ -5,6 +5,7 @@ import { take } from 'rxjs';
 import { ApiConfig } from '../../../core/api-config';
 import { logError } from '../../../core/log';
 import { requestForm } from '../../../core/request-form';
+import { HR_POLL_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { BirthdayService } from '../birthday.service';
 import { BIRTHDAYS_URL, THANKS_CARD_URL } from '../hr-birthday/hr-birthday.page';
 import {
@@ -13,8 +14,7 @@ import {
   wishOperation,
   type SelectedBirthday,
   type WishCard,
-} from '../hr-birthday/birthday-rules';
-import { HrScreenContext, OFFLINE_TEXT } from '../shared/hr-screen-context';
+} from '../hr-birthday/birthday.rules';
 
 /** The wish card: sends the wish or shows one sent or received, as the list asked. */
 @Component({
@@ -22,14 +22,14 @@ import { HrScreenContext, OFFLINE_TEXT } from '../shared/hr-screen-context';
   standalone: false,
   templateUrl: './hr-birthday-view.page.html',
   styleUrl: './hr-birthday-view.page.scss',
-  providers: [HrScreenContext],
+  providers: provideScreenFrame(HR_POLL_FRAME),
 })
 export class HrBirthdayViewPage implements OnInit {
   private readonly birthdays = inject(BirthdayService);
   private readonly config = inject(ApiConfig);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
-  protected readonly context = inject(HrScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
   readonly held = signal<SelectedBirthday | null>(null);
   readonly sentWishData = signal<WishCard | null>(null);
@@ -48,12 +48,12 @@ export class HrBirthdayViewPage implements OnInit {
     holder.subscribe((value) => this.held.set(value));
     holder.pipe(take(1)).subscribe((value) => {
       if (!value) {
+        // Nothing to show: the card goes at once, without the offline message.
+        this.frame.clearBanner();
         void this.nav.navigateBack(BIRTHDAYS_URL);
         return;
       }
-      this.context.usePoll();
-      if (!this.context.online()) this.context.showBanner(OFFLINE_TEXT, null);
-      if (this.context.user()) void this.open(value);
+      if (this.frame.user()) void this.open(value);
     });
   }
 
@@ -70,9 +70,9 @@ export class HrBirthdayViewPage implements OnInit {
   }
 
   private async post(held: SelectedBirthday, failure: string): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     // Offline the banner already stands from the opening; nothing is sent.
-    if (!user || !this.context.online()) return;
+    if (!user || !this.frame.online()) return;
     const operation = wishOperation(held);
     this.loading.set(true);
     try {
@@ -89,7 +89,7 @@ export class HrBirthdayViewPage implements OnInit {
         this.sentWishData.set(card);
         if (held.viewType === 'sent') this.birthdays.markSent(held.bData.iEngId, card.iBirthWiseId);
       } else {
-        this.context.handled(reply.status);
+        this.frame.handled(reply);
       }
     } catch (error) {
       logError(failure, error);
@@ -102,7 +102,7 @@ export class HrBirthdayViewPage implements OnInit {
     const held = this.held();
     const shown = this.sentWishData();
     if (!held || !shown) return;
-    if (this.context.refuseOffline()) return;
+    if (this.frame.refuseOffline()) return;
     this.birthdays.setWishData({
       status: 'sent',
       wishData: { ...shown, vBgClass: held.bData.vBgClass },

@@ -1,5 +1,5 @@
 import { Component, computed, input } from '@angular/core';
-import { nameColour, themeClass, themePicture, type Person } from './birthday-rules';
+import { nameColour, themeClass, themePicture, type Person } from './birthday.rules';
 
 /**
  * A themed greeting card in four bands: the title picture, the first person, a strip, and the

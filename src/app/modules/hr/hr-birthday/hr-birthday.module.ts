@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
-import { HrSharedModule } from '../shared/hr-shared.module';
 import { HrBirthdayPageRoutingModule } from './hr-birthday-routing.module';
 import { HrBirthdayPage } from './hr-birthday.page';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -8,6 +7,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 @NgModule({
   declarations: [HrBirthdayPage],
-  imports: [SharedModule, HrSharedModule, HrBirthdayPageRoutingModule, IonRefresher, IonRefresherContent],
+  imports: [SharedModule, HrBirthdayPageRoutingModule, IonRefresher, IonRefresherContent],
 })
 export class HrBirthdayPageModule {}

@@ -1,18 +1,19 @@
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute } from '@angular/router';
-import { fakeDevice, type FakeDevice } from '../../../../testing/fake-device';
+import type { Type } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { HR_USER, screenBed, settle, texts } from '../../../../testing/screen-bed';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
-import { NetService } from '../../../core/net.service';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { UserService } from '../../../core/user.service';
 import { BirthdayService } from '../birthday.service';
+import { HrBirthdayThanksPageModule } from '../hr-birthday-thanks/hr-birthday-thanks.module';
 import { HrBirthdayThanksPage } from '../hr-birthday-thanks/hr-birthday-thanks.page';
+import { HrBirthdayViewPageModule } from '../hr-birthday-view/hr-birthday-view.module';
 import { HrBirthdayViewPage } from '../hr-birthday-view/hr-birthday-view.page';
-import { HrScreenContext } from '../shared/hr-screen-context';
-import type { BirthdayData, SelectedBirthday } from './birthday-rules';
+import type { BirthdayData, SelectedBirthday } from './birthday.rules';
+import { HrBirthdayPageModule } from './hr-birthday.module';
 import { HrBirthdayPage } from './hr-birthday.page';
 
-const USER = { Vauthtoken: 'tok-1001', iEngId: '1001', EngName: 'Ravi', employee_code: '2101', vGrade: '3' };
+const USER = { ...HR_USER, vGrade: '3' };
 const WISH = {
   employeeName: 'Vikram',
   iEngId: '1004',
@@ -34,18 +35,9 @@ const CARD = {
   iBirthWiseId: '601',
 };
 
-const settle = () => new Promise((r) => setTimeout(r, 30));
-
 function setup(
   options: { badgeData?: string; online?: boolean; replies?: Record<string, ReplyEnvelope | Error> } = {},
 ) {
-  const settings: Record<string, string> = {
-    token: 'tok-1001',
-    userData: JSON.stringify(USER),
-    appType: 'hr',
-  };
-  if (options.badgeData !== undefined) settings['badgeData'] = options.badgeData;
-  const fakes: FakeDevice & { providers: unknown[] } = fakeDevice(settings);
   const server = new ServerStub()
     .on('getBirthDayList', { status: 200, message: LIST })
     .on('deleteBirthday', { status: 200, message: 'ok' })
@@ -53,29 +45,26 @@ function setup(
     .on('viewSentWishes', { status: 200, message: { ...CARD, iBirthWiseId: '501' } })
     .on('rplyBirthWishes', { status: 200, message: CARD });
   for (const [action, reply] of Object.entries(options.replies ?? {})) server.on(action, reply);
-  TestBed.configureTestingModule({
-    providers: [
-      ...(fakes.providers as []),
-      server.provider(),
-      HrScreenContext,
-      { provide: ActivatedRoute, useValue: {} },
-    ],
+  const bed = screenBed(server, {
+    settings: options.badgeData === undefined ? {} : { badgeData: options.badgeData },
+    offline: options.online === false,
+    imports: [HrBirthdayPageModule, HrBirthdayViewPageModule, HrBirthdayThanksPageModule],
   });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  if (options.online === false) TestBed.inject(NetService).setNetStatus('offline');
-  return { fakes, server, birthdays: TestBed.inject(BirthdayService) };
-}
-
-/** A screen in its own injector, as each page gets its own frame. */
-function screen<T>(make: () => T): T {
-  return TestBed.runInInjectionContext(make);
+  const shown: ComponentFixture<unknown>[] = [];
+  /** A screen with its own frame, as each page gets one, after its first check. */
+  const screen = <T>(type: Type<T>): T => {
+    const fixture = bed.create(type);
+    fixture.detectChanges();
+    shown.push(fixture);
+    return fixture.componentInstance;
+  };
+  return { ...bed, screen, shown, birthdays: TestBed.inject(BirthdayService) };
 }
 
 describe('HrBirthdayPage', () => {
   it('every entry clears the stored ids as stored and fetches the lists, one after the other', async () => {
-    const { server } = setup({ badgeData: JSON.stringify({ companyNews: '00', birthDay: '41,42' }) });
-    const page = screen(() => new HrBirthdayPage());
+    const { server, screen } = setup({ badgeData: JSON.stringify({ companyNews: '00', birthDay: '41,42' }) });
+    const page = screen(HrBirthdayPage);
     page.ionViewWillEnter();
     await settle();
     expect(server.actions()).toEqual(['deleteBirthday', 'getBirthDayList']);
@@ -100,8 +89,8 @@ describe('HrBirthdayPage', () => {
     ['a list of numbers comma-joined', [45, 46], '45,46'],
     ['a list of texts comma-joined', ['45', '46'], '45,46'],
   ])('stored ids as %s go out in "deleteBirthday"', async (_, birthDay, sent) => {
-    const { server } = setup({ badgeData: JSON.stringify({ companyNews: '00', birthDay }) });
-    screen(() => new HrBirthdayPage()).ionViewWillEnter();
+    const { server, screen } = setup({ badgeData: JSON.stringify({ companyNews: '00', birthDay }) });
+    screen(HrBirthdayPage).ionViewWillEnter();
     await settle();
     expect(fieldMap(server.lastOf('deleteBirthday'))['iNotificationId']).toBe(sent);
   });
@@ -109,8 +98,8 @@ describe('HrBirthdayPage', () => {
   it.each([[undefined], ['{"birthDay":""}'], ['{"birthDay":[]}'], ['{"birthDay":0}'], ['not json']])(
     'with "badgeData" %j only the lists are fetched',
     async (badgeData) => {
-      const { server } = setup({ badgeData });
-      const page = screen(() => new HrBirthdayPage());
+      const { server, screen } = setup({ badgeData });
+      const page = screen(HrBirthdayPage);
       page.ionViewWillEnter();
       await settle();
       expect(server.actions()).toEqual(['getBirthDayList']);
@@ -121,8 +110,8 @@ describe('HrBirthdayPage', () => {
     ['a 412 keeps the lists on show', { status: 412, message: 'No birthdays.' }, true],
     ['a transport failure empties them', new Error('down'), false],
   ])('%s', async (_case, reply, kept) => {
-    const { server } = setup();
-    const page = screen(() => new HrBirthdayPage());
+    const { server, screen } = setup();
+    const page = screen(HrBirthdayPage);
     page.ionViewWillEnter();
     await settle();
     server.on('getBirthDayList', reply);
@@ -131,24 +120,23 @@ describe('HrBirthdayPage', () => {
   });
 
   it('offline at entry sends nothing and the banner stands', async () => {
-    const { server } = setup({ online: false, badgeData: '{"birthDay":"41"}' });
-    const page = screen(() => new HrBirthdayPage());
+    const { server, screen, shown } = setup({ online: false, badgeData: '{"birthDay":"41"}' });
+    const page = screen(HrBirthdayPage);
     page.ionViewWillEnter();
-    await settle();
+    await settle(shown[0]);
     expect(server.sent).toEqual([]);
-    expect(TestBed.inject(HrScreenContext).banner()).toBe('No Internet Connection.');
+    expect(texts(shown[0]!, 'app-no-network')).toEqual(['No Internet Connection.']);
   });
 });
 
 describe('the cards', () => {
   it('a wish accepted marks the colleague sent, so the list offers no second wish', async () => {
-    const { server, birthdays } = setup();
-    const list = screen(() => new HrBirthdayPage());
+    const { server, birthdays, screen } = setup();
+    const list = screen(HrBirthdayPage);
     list.ionViewWillEnter();
     await settle();
     list.onBirthdayView(ANITA, 'sent', 'wishMe');
-    const card = screen(() => new HrBirthdayViewPage());
-    card.ngOnInit();
+    const card = screen(HrBirthdayViewPage);
     await settle();
     const sent = server.lastOf('sendBirthWishes');
     expect(fieldNames(sent)).toEqual(['action', 'Vauthtoken', 'version', 'iEngId', 'vBgClass']);
@@ -186,8 +174,8 @@ describe('the cards', () => {
       },
     ],
   ])('%s clears the marks', async (_, end) => {
-    const { server, birthdays } = setup();
-    const page = screen(() => new HrBirthdayPage());
+    const { server, birthdays, screen } = setup();
+    const page = screen(HrBirthdayPage);
     birthdays.markSent(ANITA.iEngId, '601');
     expect(birthdays.withMarks(ANITA, 'birthdays').eSentStatus).toBe('Yes');
     await end(page, server);
@@ -195,17 +183,15 @@ describe('the cards', () => {
   });
 
   it('"Thank You" posts "rplyBirthWishes" once; the wish card below then offers it no more', async () => {
-    const { server, birthdays } = setup();
+    const { server, birthdays, screen } = setup();
     birthdays.setBirthday({ viewType: 'view', bData: WISH, pageStatus: 'wish' });
-    const wishCard = screen(() => new HrBirthdayViewPage());
-    wishCard.ngOnInit();
+    const wishCard = screen(HrBirthdayViewPage);
     await settle();
     expect(fieldMap(server.lastOf('viewSentWishes'))['iBirthWiseId']).toBe('501');
     expect(wishCard['thanksOffered']()).toBe(true);
 
     wishCard.onSentThanks();
-    const thanks = screen(() => new HrBirthdayThanksPage());
-    thanks.ngOnInit();
+    const thanks = screen(HrBirthdayThanksPage);
     await settle();
     const replies = server.sent.filter((r) =>
       r.fields.some(([k, v]) => k === 'action' && v === 'rplyBirthWishes'),
@@ -220,7 +206,7 @@ describe('the cards', () => {
   });
 
   it('a refused thanks marks nothing', async () => {
-    const { birthdays } = setup({ replies: { rplyBirthWishes: { status: 412, message: 'no' } } });
+    const { birthdays, screen } = setup({ replies: { rplyBirthWishes: { status: 412, message: 'no' } } });
     const held: SelectedBirthday = { viewType: 'view', bData: WISH, pageStatus: 'wish' };
     birthdays.setBirthday(held);
     birthdays.setWishData({
@@ -228,19 +214,25 @@ describe('the cards', () => {
       wishData: { ...CARD, vBgClass: 'bithday-bg2', iBirthWiseId: '501' },
       iEngId: '1004',
     });
-    const thanks = screen(() => new HrBirthdayThanksPage());
-    thanks.ngOnInit();
+    const thanks = screen(HrBirthdayThanksPage);
     await settle();
     expect(thanks.thanksData()).toBeNull();
     expect(birthdays.withMarks(WISH, 'wishes').eRplyStatus).toBe('');
   });
 
-  it('a card opened with nothing held returns to the list and sends nothing', async () => {
-    const { server, fakes } = setup();
-    const card = screen(() => new HrBirthdayThanksPage());
-    card.ngOnInit();
-    await settle();
-    expect(server.sent).toEqual([]);
-    expect(fakes.nav.last()).toEqual({ kind: 'back', url: '/hr-dashboard/hr-birthdays' });
-  });
+  it.each([
+    ['the wish card', HrBirthdayViewPage, true],
+    ['the wish card offline', HrBirthdayViewPage, false],
+    ['the thank-you card offline', HrBirthdayThanksPage, false],
+  ] as const)(
+    '%s opened with nothing held returns to the list, sends nothing, says nothing',
+    async (_, card, online) => {
+      const { server, fakes, screen, shown } = setup({ online });
+      screen<unknown>(card);
+      await settle(shown[0]);
+      expect(server.sent).toEqual([]);
+      expect(fakes.nav.last()).toEqual({ kind: 'back', url: '/hr-dashboard/hr-birthdays' });
+      expect(texts(shown[0]!, 'app-no-network')).toEqual([]);
+    },
+  );
 });

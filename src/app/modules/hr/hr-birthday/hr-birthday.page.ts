@@ -5,8 +5,8 @@ import { ApiConfig } from '../../../core/api-config';
 import { Settings } from '../../../core/device/settings';
 import { logError, logInfo } from '../../../core/log';
 import { fieldText, requestForm } from '../../../core/request-form';
+import { HR_POLL_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { BirthdayService } from '../birthday.service';
-import { HrScreenContext, OFFLINE_TEXT } from '../shared/hr-screen-context';
 import {
   isSet,
   nameColour,
@@ -18,7 +18,7 @@ import {
   type BirthdayRow,
   type PageStatus,
   type ViewType,
-} from './birthday-rules';
+} from './birthday.rules';
 
 export const BIRTHDAYS_URL = '/hr-dashboard/hr-birthdays';
 export const WISH_CARD_URL = `${BIRTHDAYS_URL}/hr-birthday-view`;
@@ -50,14 +50,14 @@ function storedBirthdayIds(text: string | null): string {
   standalone: false,
   templateUrl: './hr-birthday.page.html',
   styleUrl: './hr-birthday.page.scss',
-  providers: [HrScreenContext],
+  providers: provideScreenFrame(HR_POLL_FRAME),
 })
 export class HrBirthdayPage {
   private readonly birthdays = inject(BirthdayService);
   private readonly settings = inject(Settings);
   private readonly config = inject(ApiConfig);
   private readonly nav = inject(NavController);
-  protected readonly context = inject(HrScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
   readonly birthdayData = signal<BirthdayData | null>(null);
   readonly loading = signal(false);
@@ -81,22 +81,13 @@ export class HrBirthdayPage {
   });
 
   constructor() {
-    this.context.usePoll();
-    if (!this.context.online()) this.context.showBanner(OFFLINE_TEXT, null);
+    this.frame.onBack(() => this.onBack());
   }
 
   ionViewWillEnter(): void {
-    if (!this.context.online()) return;
+    if (!this.frame.online()) return;
     void this.deleteBirthDayBadge();
     void this.getBirthdayList();
-  }
-
-  ionViewDidEnter(): void {
-    this.context.holdBackButton(() => this.onBack());
-  }
-
-  ionViewWillLeave(): void {
-    this.context.releaseBackButton();
   }
 
   onBack(): void {
@@ -106,7 +97,7 @@ export class HrBirthdayPage {
   /** Clears the birthday notifications the dashboard counted; the stored ids stay. */
   async deleteBirthDayBadge(): Promise<void> {
     const ids = storedBirthdayIds(this.settings.get('badgeData'));
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!ids || !user) return;
     try {
       const reply = await this.birthdays.removeBadge(
@@ -117,7 +108,7 @@ export class HrBirthdayPage {
           ['iNotificationId', ids],
         ]),
       );
-      if (this.context.handled(reply.status)) return;
+      if (this.frame.handled(reply)) return;
       if (reply.status === 200 && reply.message) logInfo('Birthday badge removed : ', reply.message);
     } catch (error) {
       logError('Cannot remove birthday badge : ', error);
@@ -125,8 +116,8 @@ export class HrBirthdayPage {
   }
 
   async getBirthdayList(refresher?: RefresherCustomEvent): Promise<void> {
-    const user = this.context.user();
-    if (!user || !this.context.online()) {
+    const user = this.frame.user();
+    if (!user || !this.frame.online()) {
       void refresher?.target.complete();
       return;
     }
@@ -143,7 +134,7 @@ export class HrBirthdayPage {
         this.birthdayData.set(reply.message as BirthdayData);
       } else if (reply.status === 401 || reply.status === 402) {
         this.birthdayData.set(null);
-        this.context.handled(reply.status);
+        this.frame.handled(reply);
       }
     } catch (error) {
       this.birthdayData.set(null);
@@ -156,13 +147,13 @@ export class HrBirthdayPage {
   }
 
   onBirthdayView(row: BirthdayRow, viewType: ViewType, pageStatus: PageStatus): void {
-    if (this.context.refuseOffline()) return;
+    if (this.frame.refuseOffline()) return;
     this.birthdays.setBirthday({ viewType, bData: row, pageStatus });
     void this.nav.navigateForward(WISH_CARD_URL);
   }
 
   viewThanks(row: BirthdayRow): void {
-    if (this.context.refuseOffline()) return;
+    if (this.frame.refuseOffline()) return;
     this.birthdays.setWishData({ status: 'view', wishData: row });
     void this.nav.navigateForward(THANKS_CARD_URL);
   }

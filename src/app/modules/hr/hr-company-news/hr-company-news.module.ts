@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
 import { NewsFeedModule } from '../news-feed/news-feed.module';
-import { HrSharedModule } from '../shared/hr-shared.module';
 import { HrCompanyNewsPageRoutingModule } from './hr-company-news-routing.module';
 import { HrCompanyNewsPage } from './hr-company-news.page';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -9,13 +8,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 @NgModule({
   declarations: [HrCompanyNewsPage],
-  imports: [
-    SharedModule,
-    HrSharedModule,
-    NewsFeedModule,
-    HrCompanyNewsPageRoutingModule,
-    IonRefresher,
-    IonRefresherContent,
-  ],
+  imports: [SharedModule, NewsFeedModule, HrCompanyNewsPageRoutingModule, IonRefresher, IonRefresherContent],
 })
 export class HrCompanyNewsPageModule {}

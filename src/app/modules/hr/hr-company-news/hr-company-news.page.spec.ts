@@ -1,22 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { fakeDevice, type FakeDevice } from '../../../../testing/fake-device';
+import { hrScreen, settle, texts } from '../../../../testing/screen-bed';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
 import { DbService } from '../../../core/db.service';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { freshFirstApiCall } from '../../../core/user-record';
 import { DownloadService } from '../../../core/download.service';
 import { AttachmentService, type Attachment } from '../../attachments-view/attachment.service';
-import { HrScreenContext } from '../shared/hr-screen-context';
+import { HrCompanyNewsPageModule } from './hr-company-news.module';
 import { HrCompanyNewsPage } from './hr-company-news.page';
 
-const USER = { Vauthtoken: 'tok-1001', iEngId: '1001', EngName: 'Ravi', employee_code: '2101', vGrade: '3' };
 const OLD = [{ month: 'December', year: '2025', companyNews: [{ iComNewsId: '27', vTitle: 'Old' }] }];
 const FRESH = [
   { month: 'January', year: '2026', companyNews: [{ iComNewsId: '31' }, { iComNewsId: '30' }] },
   { month: 'December', year: '2025', companyNews: [{ iComNewsId: '27' }] },
 ];
-
-const settle = () => new Promise((r) => setTimeout(r, 30));
 
 async function setup(options: {
   visited: boolean;
@@ -26,39 +23,28 @@ async function setup(options: {
   reply?: ReplyEnvelope | Error;
 }) {
   const settings: Record<string, string> = {
-    token: 'tok-1001',
-    userData: JSON.stringify(USER),
     firstApiCall: JSON.stringify({ ...freshFirstApiCall(), companyNews: options.visited }),
   };
   if (options.badge !== undefined)
     settings['badgeData'] = JSON.stringify({ companyNews: options.badge, birthDay: '' });
-  const fakes: FakeDevice & { providers: unknown[] } = fakeDevice(settings);
   const server = new ServerStub()
     .on('getCompanyNews', options.reply ?? { status: 200, message: FRESH })
     .on('deleteCompanyNews', { status: 200, message: 'ok' });
   const downloads = { download: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
-    providers: [
-      ...(fakes.providers as []),
-      server.provider(),
-      HrScreenContext,
-      { provide: DownloadService, useValue: downloads },
-    ],
+  const { fixture, page, fakes } = hrScreen(HrCompanyNewsPageModule, HrCompanyNewsPage, server, {
+    settings,
+    offline: options.online === false,
+    providers: [{ provide: DownloadService, useValue: downloads }],
   });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const db = TestBed.inject(DbService);
   if (options.cached) {
     await db.createTable('companyNews');
     for (const list of options.cached) await db.addData('companyNews', list);
   }
-  if (options.online === false) fakes.network.emit(false);
-  const page = TestBed.runInInjectionContext(() => new HrCompanyNewsPage());
-  if (options.online === false) fakes.network.emit(false);
-  page.ngOnInit();
-  await settle();
+  fixture.detectChanges();
+  await settle(fixture);
   const rows = async () => (await db.getData('companyNews')).map((r) => JSON.parse(r.jsonData).values);
-  return { page, server, fakes, db, rows, downloads };
+  return { page, server, fakes, db, rows, downloads, fixture };
 }
 
 describe('HrCompanyNewsPage', () => {
@@ -111,7 +97,7 @@ describe('HrCompanyNewsPage', () => {
   });
 
   it('a picture opens in the viewer as "Company News"; a document downloads only online', async () => {
-    const { page, fakes, downloads } = await setup({ visited: true, cached: [OLD] });
+    const { page, fakes, downloads, fixture } = await setup({ visited: true, cached: [OLD] });
     page.viewImage('/files/news/a.png');
     let shown: Attachment | null = null;
     TestBed.inject(AttachmentService)
@@ -123,8 +109,9 @@ describe('HrCompanyNewsPage', () => {
     expect(downloads.download).toHaveBeenCalledWith('/files/news/b.pdf', 'hr');
     fakes.network.emit(false);
     page.onDownload({ file: '/files/news/c.pdf' });
+    fixture.detectChanges();
     expect(downloads.download).toHaveBeenCalledTimes(1);
-    expect(TestBed.inject(HrScreenContext).banner()).toBe('No Internet Connection.');
+    expect(texts(fixture, 'app-no-network')).toEqual(['No Internet Connection.']);
   });
 
   it('a 401 on the fetch signs the user out: token and app type gone, sign-in opened', async () => {

@@ -8,12 +8,12 @@ import { DownloadService } from '../../../core/download.service';
 import { ListCache } from '../../../core/list-cache';
 import { logError, logInfo } from '../../../core/log';
 import { requestForm } from '../../../core/request-form';
+import { HR_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { freshFirstApiCall, type FirstApiCall, readFirstApiCall } from '../../../core/user-record';
 import { UserService } from '../../../core/user.service';
 import { AttachmentService } from '../../attachments-view/attachment.service';
 import { newsGroups, type FeedDocument, type NewsMonth } from '../news-feed/feed';
-import { HrScreenContext } from '../shared/hr-screen-context';
-import { newsIds, unreadNews } from './news-rules';
+import { newsIds, unreadNews } from './news.rules';
 
 export const NEWS_TABLE: CacheTable = 'companyNews';
 const DASHBOARD = '/hr-dashboard';
@@ -28,7 +28,7 @@ interface PullEvent {
   standalone: false,
   templateUrl: './hr-company-news.page.html',
   styleUrl: './hr-company-news.page.scss',
-  providers: [HrScreenContext],
+  providers: provideScreenFrame(HR_FRAME),
 })
 export class HrCompanyNewsPage implements OnInit {
   private readonly userService = inject(UserService);
@@ -39,7 +39,7 @@ export class HrCompanyNewsPage implements OnInit {
   private readonly attachments = inject(AttachmentService);
   private readonly downloads = inject(DownloadService);
   private readonly nav = inject(NavController);
-  protected readonly context = inject(HrScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
   /** The month groups on show. */
   readonly companyNews = signal<NewsMonth[]>([]);
@@ -52,19 +52,15 @@ export class HrCompanyNewsPage implements OnInit {
 
   protected readonly groups = computed(() => newsGroups(this.companyNews()));
 
+  constructor() {
+    this.frame.onBack(() => this.onBack());
+  }
+
   ngOnInit(): void {
     this.db.createDB().catch(() => undefined);
     this.firstApiCall = readFirstApiCall(this.settings.get('firstApiCall'));
-    if (!this.firstApiCall.companyNews && this.context.online()) void this.getCompanyNews();
+    if (!this.firstApiCall.companyNews && this.frame.online()) void this.getCompanyNews();
     else void this.getDataToOffline();
-  }
-
-  ionViewDidEnter(): void {
-    this.context.holdBackButton(() => this.onBack());
-  }
-
-  ionViewWillLeave(): void {
-    this.context.releaseBackButton();
   }
 
   onBack(): void {
@@ -78,11 +74,11 @@ export class HrCompanyNewsPage implements OnInit {
     try {
       const cached = await this.cache.newest<NewsMonth>(NEWS_TABLE);
       if (cached) this.companyNews.set(cached);
-      if (this.context.online()) void this.getCompanyNews();
+      if (this.frame.online()) void this.getCompanyNews();
     } catch (error) {
       logError('get data offline error : ', error);
       if (this.cNews) this.companyNews.set(this.cNews);
-      else if (this.context.online()) void this.getCompanyNews();
+      else if (this.frame.online()) void this.getCompanyNews();
     } finally {
       this.loaded.set(true);
       this.loading.set(false);
@@ -91,9 +87,9 @@ export class HrCompanyNewsPage implements OnInit {
   }
 
   async getCompanyNews(): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
-    if (this.context.refuseOffline()) return;
+    if (this.frame.refuseOffline()) return;
     try {
       const reply = await this.userService.getCompanyNews(
         requestForm([
@@ -108,7 +104,7 @@ export class HrCompanyNewsPage implements OnInit {
         this.cNews = [];
       } else if (reply.status === 401 || reply.status === 402) {
         this.cNews = [];
-        this.context.handled(reply.status, 'hr');
+        this.frame.handled(reply);
       }
     } catch (error) {
       logError('Cannot get company news : ', error);
@@ -135,8 +131,8 @@ export class HrCompanyNewsPage implements OnInit {
 
   /** Tells the server that the user has seen the news of the last reply. */
   async viewedCompanyNews(): Promise<void> {
-    const user = this.context.user();
-    if (!user || !this.context.online()) return;
+    const user = this.frame.user();
+    if (!user || !this.frame.online()) return;
     const ids = newsIds(this.cNews ?? []);
     // Nothing to mark: an empty id list is no request the server could read.
     if (!ids.length) return;
@@ -150,7 +146,7 @@ export class HrCompanyNewsPage implements OnInit {
         ]),
       );
       if (reply.status === 200) logInfo('Company news viewed : ', reply.status);
-      else this.context.handled(reply.status, 'hr');
+      else this.frame.handled(reply);
     } catch (error) {
       logError('Cannot viewed company news error :', error);
     }
@@ -162,7 +158,7 @@ export class HrCompanyNewsPage implements OnInit {
   }
 
   onDownload(doc: FeedDocument): void {
-    if (this.context.refuseOffline()) return;
+    if (this.frame.refuseOffline()) return;
     void this.downloads.download(doc.file, 'hr');
   }
 }

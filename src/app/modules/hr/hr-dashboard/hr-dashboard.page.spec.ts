@@ -1,10 +1,8 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { NetService } from '../../../core/net.service';
-import { NotificationService } from '../../../core/notification.service';
+import { TestBed } from '@angular/core/testing';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { UserService } from '../../../core/user.service';
-import { fakeDevice } from '../../../../testing/fake-device';
 import { PENDING_RIGHTS } from '../../../../testing/pending-rights';
+import { HR_USER, pageEvent, screenBed, settle, texts } from '../../../../testing/screen-bed';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
 import { ComplaintService } from '../../service/complaint.service';
 import { HrDashboardPageModule } from './hr-dashboard.module';
@@ -12,13 +10,8 @@ import { HrDashboardPage } from './hr-dashboard.page';
 
 const APPROVER = { hrLeaveApplication: ['view', 'approve'], punchRegularization: ['view', 'approve'] };
 const user = (hrms: Record<string, string[]> = APPROVER) => ({
-  Vauthtoken: 'tok-1001',
-  iEngId: '1001',
-  EngName: 'Ravi Kumar',
-  employee_code: '2101',
+  ...HR_USER,
   vGrade: '3',
-  vDesignation: 'HR Executive',
-  email: 'ravi.kumar@example.com',
   vProfilePic: '',
   permissionData: { hrms, service: false, wexly: false },
 });
@@ -43,40 +36,21 @@ interface Setup {
 }
 
 function setup({ settings = {}, hrms, offline = false, counters = counted(), nav }: Setup = {}) {
-  const fakes = fakeDevice({
-    userData: JSON.stringify(user(hrms)),
-    token: 'tok-1001',
-    employee_code: '2101',
-    ...settings,
-  });
   const server = new ServerStub().on('getDashboardCount', counters);
   server.on('navpermission', nav ?? { status: 200, message: 'Permission list', permissionData: ['Home'] });
   const complaints = { createTable: vi.fn(async (_table: string) => undefined) };
-  TestBed.configureTestingModule({
+  const bed = screenBed(server, {
+    signedIn: user(hrms),
+    settings: { employee_code: '2101', ...settings },
+    offline,
     imports: [HrDashboardPageModule],
-    providers: [...fakes.providers, server.provider(), { provide: ComplaintService, useValue: complaints }],
+    providers: [{ provide: ComplaintService, useValue: complaints }],
   });
-  if (offline) TestBed.inject(NetService).setNetStatus('offline');
-  const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  errors.mockClear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const notifications = TestBed.inject(NotificationService);
-  const toasts: unknown[] = [];
-  notifications.notification$.subscribe((t) => toasts.push(t));
-  let updates = 0;
-  notifications.updateAvailable$.subscribe(() => updates++);
-  const fixture = TestBed.createComponent(HrDashboardPage);
-  const page = fixture.componentInstance;
-  return { fakes, server, complaints, errors, toasts, fixture, page, updates: () => updates };
+  // The dashboard is where the HR sub-app begins: no app type is stored before it.
+  void bed.fakes.settings.remove('appType');
+  const fixture = bed.create(HrDashboardPage);
+  return { ...bed, complaints, fixture, page: fixture.componentInstance };
 }
-
-async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  fixture.detectChanges();
-}
-
-const text = (fixture: ComponentFixture<unknown>, selector: string) =>
-  [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map((e) => e.textContent?.trim());
 
 async function enter(s: ReturnType<typeof setup>): Promise<void> {
   s.page.ionViewWillEnter();
@@ -113,12 +87,12 @@ describe('HrDashboardPage', () => {
   it('shows the card, PUNCH and the counters as they come', async () => {
     const s = setup();
     await enter(s);
-    expect(text(s.fixture, '.name')).toEqual(['Ravi Kumar']);
-    expect(text(s.fixture, '.line')).toEqual(['HR Executive | code : 2101', 'ravi.kumar@example.com']);
-    expect(text(s.fixture, '.punch-button')).toEqual(['PUNCH']);
-    expect(text(s.fixture, '.badge')).toEqual(['07', '02', '03']);
-    expect(text(s.fixture, '.badge.reply')).toEqual(['03']);
-    expect(text(s.fixture, '.tile-text')).toEqual([
+    expect(texts(s.fixture, '.name')).toEqual(['Ravi Kumar']);
+    expect(texts(s.fixture, '.line')).toEqual(['HR Executive | code : 2101', 'ravi.kumar@example.com']);
+    expect(texts(s.fixture, '.punch-button')).toEqual(['PUNCH']);
+    expect(texts(s.fixture, '.badge')).toEqual(['07', '02', '03']);
+    expect(texts(s.fixture, '.badge.reply')).toEqual(['03']);
+    expect(texts(s.fixture, '.tile-text')).toEqual([
       'Profile',
       'Attendance',
       'Pending Action',
@@ -141,14 +115,14 @@ describe('HrDashboardPage', () => {
       }),
     });
     await enter(s);
-    expect(text(s.fixture, '.badge')).toEqual(['02', '05']);
-    expect(text(s.fixture, '.badge.reply')).toEqual([]);
+    expect(texts(s.fixture, '.badge')).toEqual(['02', '05']);
+    expect(texts(s.fixture, '.badge.reply')).toEqual([]);
   });
 
   it.each(PENDING_RIGHTS)('Pending Action with %s', async (_, hrms, _opens, shown) => {
     const s = setup({ hrms });
     await enter(s);
-    expect(text(s.fixture, '.tile-text').includes('Pending Action')).toBe(shown);
+    expect(texts(s.fixture, '.tile-text').includes('Pending Action')).toBe(shown);
   });
 
   describe('counters replies', () => {
@@ -174,8 +148,8 @@ describe('HrDashboardPage', () => {
       });
       await enter(s);
       expect(s.page.counters()).toBeNull();
-      expect(text(s.fixture, '.badge')).toEqual([]);
-      expect(text(s.fixture, '.punch-button')).toEqual(['PUNCH']);
+      expect(texts(s.fixture, '.badge')).toEqual([]);
+      expect(texts(s.fixture, '.punch-button')).toEqual(['PUNCH']);
       expect(s.fakes.settings.get('badgeCounter')).toBe(STORED);
       expect(s.fakes.settings.get('badgeData')).toBe('{"companyNews":"09"}');
       expect(s.toasts).toEqual([]);
@@ -187,9 +161,9 @@ describe('HrDashboardPage', () => {
         counters: counted({ ...COUNTERS, punchPermission: false }),
       });
       s.fixture.detectChanges();
-      expect(text(s.fixture, '.punch-button')).toEqual(['PUNCH']);
+      expect(texts(s.fixture, '.punch-button')).toEqual(['PUNCH']);
       await enter(s);
-      expect(text(s.fixture, '.punch-button')).toEqual([]);
+      expect(texts(s.fixture, '.punch-button')).toEqual([]);
     });
 
     it('logs a transport failure', async () => {
@@ -261,7 +235,7 @@ describe('HrDashboardPage', () => {
       const s = setup({ offline: true });
       await enter(s);
       expect(s.server.actions()).toEqual(['navpermission']);
-      expect(text(s.fixture, 'app-no-network')).toEqual(['No Internet Connection.']);
+      expect(texts(s.fixture, 'app-no-network')).toEqual(['No Internet Connection.']);
     });
   });
 
@@ -292,16 +266,16 @@ describe('HrDashboardPage', () => {
       const s = setup({ offline: true });
       s.page.onNavigateToModule('leaves');
       s.fixture.detectChanges();
-      expect(text(s.fixture, 'app-no-network')).toEqual(['No Internet Connection.']);
+      expect(texts(s.fixture, 'app-no-network')).toEqual(['No Internet Connection.']);
       vi.advanceTimersByTime(2000);
       s.page.onNavigateToModule('leaves');
       vi.advanceTimersByTime(1000);
       s.fixture.detectChanges();
       // The first message ran its 3000 ms; the second tap did not start another.
-      expect(text(s.fixture, 'app-no-network')).toEqual([]);
+      expect(texts(s.fixture, 'app-no-network')).toEqual([]);
       s.page.onNavigateToModule('leaves');
       s.fixture.detectChanges();
-      expect(text(s.fixture, 'app-no-network')).toEqual(['No Internet Connection.']);
+      expect(texts(s.fixture, 'app-no-network')).toEqual(['No Internet Connection.']);
       expect(s.fakes.nav.calls).toEqual([]);
     });
   });
@@ -347,7 +321,7 @@ describe('HrDashboardPage', () => {
       await s.page.onPunchInOut();
       s.fixture.detectChanges();
       expect(s.server.sent).toEqual([]);
-      expect(text(s.fixture, 'app-no-network')).toEqual(['No Internet Connection.']);
+      expect(texts(s.fixture, 'app-no-network')).toEqual(['No Internet Connection.']);
     });
   });
 
@@ -360,7 +334,7 @@ describe('HrDashboardPage', () => {
       s.server.sent.length = 0;
       s.fakes.network.emit(false);
       s.fixture.detectChanges();
-      expect(text(s.fixture, 'app-no-network')).toEqual(['No Internet Connection.']);
+      expect(texts(s.fixture, 'app-no-network')).toEqual(['No Internet Connection.']);
       // A second drop changes nothing; a return before the first tick is not heard.
       s.fakes.network.emit(false);
       s.fakes.network.emit(true);
@@ -368,15 +342,15 @@ describe('HrDashboardPage', () => {
       s.fakes.network.emit(false);
       await vi.advanceTimersByTimeAsync(3000);
       s.fixture.detectChanges();
-      expect(text(s.fixture, 'app-no-network')).toEqual([]);
+      expect(texts(s.fixture, 'app-no-network')).toEqual([]);
       s.fakes.network.emit(true);
       await vi.advanceTimersByTimeAsync(0);
       s.fixture.detectChanges();
       expect(s.server.actions()).toEqual(['getDashboardCount']);
-      expect(text(s.fixture, 'app-no-network')).toEqual(['Back online.']);
+      expect(texts(s.fixture, 'app-no-network')).toEqual(['Back online.']);
       await vi.advanceTimersByTimeAsync(3000);
       s.fixture.detectChanges();
-      expect(text(s.fixture, 'app-no-network')).toEqual([]);
+      expect(texts(s.fixture, 'app-no-network')).toEqual([]);
     });
 
     it('entries never stack listeners, and leaving removes the dashboard’s', async () => {
@@ -395,9 +369,9 @@ describe('HrDashboardPage', () => {
 
   it('creates the three call tables in order on every entry', async () => {
     const s = setup();
-    s.page.ionViewDidEnter();
+    pageEvent(s.fixture, 'ionViewDidEnter');
     await settle(s.fixture);
-    s.page.ionViewDidEnter();
+    pageEvent(s.fixture, 'ionViewDidEnter');
     await settle(s.fixture);
     const order = ['openComplaint', 'closeComplaint', 'observeComplaint'];
     expect(s.complaints.createTable.mock.calls.map(([t]) => t)).toEqual([...order, ...order]);
@@ -405,10 +379,10 @@ describe('HrDashboardPage', () => {
 
   it('the back button leaves the app while shown; coming back to the foreground fetches, even when covered', async () => {
     const s = setup();
-    s.page.ionViewDidEnter();
+    pageEvent(s.fixture, 'ionViewDidEnter');
     s.fakes.lifecycle.pressBack();
     expect(s.fakes.lifecycle.exits).toBe(1);
-    s.page.ionViewWillLeave();
+    pageEvent(s.fixture, 'ionViewWillLeave');
     s.fakes.lifecycle.pressBack();
     expect(s.fakes.lifecycle.exits).toBe(1);
     s.fakes.lifecycle.resume();

@@ -7,13 +7,19 @@ import { NetworkEvents } from '../../../core/device/network-events';
 import { Settings } from '../../../core/device/settings';
 import { logError } from '../../../core/log';
 import { HR_STATUS_BAR, NotificationService } from '../../../core/notification.service';
-import { type ReplyEnvelope, messageText } from '../../../core/reply-envelope';
+import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { requestForm } from '../../../core/request-form';
+import {
+  BANNER_MS,
+  HR_FRAME,
+  OFFLINE_TEXT,
+  ScreenFrame,
+  provideScreenFrame,
+} from '../../../core/screen-frame';
 import { UserService } from '../../../core/user.service';
 import { CALL_TABLE_NAMES } from '../../service/call-tables';
 import { ComplaintService } from '../../service/complaint.service';
 import { hrRights, offersPendingActions } from '../hr-pending-action/pending-access';
-import { BANNER_MS, HrScreenContext, OFFLINE_TEXT } from '../shared/hr-screen-context';
 import {
   HR_KEYS,
   HR_TILES,
@@ -36,7 +42,7 @@ export const BACK_ONLINE_DASHBOARD = 'Back online.';
   standalone: false,
   templateUrl: './hr-dashboard.page.html',
   styleUrl: './hr-dashboard.page.scss',
-  providers: [HrScreenContext],
+  providers: provideScreenFrame(HR_FRAME),
 })
 export class HrDashboardPage implements OnDestroy {
   private readonly userService = inject(UserService);
@@ -48,7 +54,7 @@ export class HrDashboardPage implements OnDestroy {
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
   private readonly complaints = inject(ComplaintService);
-  protected readonly context = inject(HrScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
   /** Set only by an accepted reply, emptied by a refused or failed fetch. */
   readonly counters = signal<DashboardCounters | null>(null);
@@ -57,7 +63,7 @@ export class HrDashboardPage implements OnDestroy {
 
   protected readonly showPunch = computed(() => !!this.storedCounters()?.punchPermission);
   protected readonly tiles = computed(() => {
-    this.context.user();
+    this.frame.user();
     const pending = offersPendingActions(hrRights(this.userService));
     return HR_TILES.filter((tile) => tile.key !== 'pending-action' || pending);
   });
@@ -85,8 +91,9 @@ export class HrDashboardPage implements OnDestroy {
     void this.menu.enable(true);
     void this.menu.swipeGesture(true);
     this.releaseResume = this.lifecycle.onResume(() => {
-      if (!this.context.refuseOffline()) void this.getBadgeCounter();
+      if (!this.frame.refuseOffline()) void this.getBadgeCounter();
     });
+    this.frame.onBack(() => this.onExitApp());
   }
 
   ionViewWillEnter(): void {
@@ -98,14 +105,12 @@ export class HrDashboardPage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.context.holdBackButton(() => this.onExitApp());
     void this.createComplaintsTable();
   }
 
   ionViewWillLeave(): void {
-    this.context.releaseBackButton();
     this.stopNetwork();
-    this.context.clearRefusal();
+    this.frame.clearRefusal();
   }
 
   ngOnDestroy(): void {
@@ -115,7 +120,7 @@ export class HrDashboardPage implements OnDestroy {
 
   /** True when the check refuses (offline). */
   checkOfflineMode(): boolean {
-    return this.context.refuseOffline();
+    return this.frame.refuseOffline();
   }
 
   onExitApp(): void {
@@ -128,7 +133,7 @@ export class HrDashboardPage implements OnDestroy {
 
   /** Fetches the counters; settles once the reply has been handled. */
   async getBadgeCounter(): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
     let reply: ReplyEnvelope;
     try {
@@ -160,7 +165,7 @@ export class HrDashboardPage implements OnDestroy {
       case 401:
       case 402:
         this.counters.set(null);
-        this.context.handled(reply.status);
+        this.frame.handled(reply);
         return;
     }
   }
@@ -189,7 +194,7 @@ export class HrDashboardPage implements OnDestroy {
       await this.settings.set('permission', rights);
       return;
     }
-    this.context.handled(reply.status, 'navpermission', messageText(reply));
+    this.frame.handled(reply, { variant: 'navpermission', messageFirst: true });
   }
 
   onNavigateToModule(key: string): void {
@@ -219,7 +224,7 @@ export class HrDashboardPage implements OnDestroy {
 
   private listenToNetwork(): void {
     if (this.releaseNetwork) return;
-    this.eventWord = this.context.net();
+    this.eventWord = this.frame.net();
     this.releaseNetwork = this.network.onChange((connected) =>
       connected ? this.onConnect() : this.onDisconnect(),
     );
@@ -228,25 +233,25 @@ export class HrDashboardPage implements OnDestroy {
   private onDisconnect(): void {
     if (this.eventWord === 'offline') return;
     this.eventWord = 'offline';
-    this.context.net.set('offline');
-    this.context.clearRefusal();
-    this.context.showBanner(OFFLINE_TEXT, null);
+    this.frame.net.set('offline');
+    this.frame.clearRefusal();
+    this.frame.showBanner(OFFLINE_TEXT, null);
     clearInterval(this.poll);
     this.poll = setInterval(() => {
-      this.context.clearBanner();
+      this.frame.clearBanner();
       this.listenConnect = true;
     }, BANNER_MS);
   }
 
   private onConnect(): void {
-    if (!this.listenConnect || this.eventWord !== 'offline' || this.context.refusalStanding()) return;
+    if (!this.listenConnect || this.eventWord !== 'offline' || this.frame.refusalStanding()) return;
     this.eventWord = 'online';
-    this.context.net.set('online');
+    this.frame.net.set('online');
     clearInterval(this.poll);
     this.poll = undefined;
     this.listenConnect = false;
     void this.getBadgeCounter();
-    this.context.showBanner(BACK_ONLINE_DASHBOARD);
+    this.frame.showBanner(BACK_ONLINE_DASHBOARD);
   }
 
   private stopNetwork(): void {

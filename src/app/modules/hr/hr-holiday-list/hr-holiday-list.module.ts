@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
-import { HrSharedModule } from '../shared/hr-shared.module';
 import { HrHolidayListPageRoutingModule } from './hr-holiday-list-routing.module';
 import { HrHolidayListPage } from './hr-holiday-list.page';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -8,6 +7,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 @NgModule({
   declarations: [HrHolidayListPage],
-  imports: [SharedModule, HrSharedModule, HrHolidayListPageRoutingModule, IonRefresher, IonRefresherContent],
+  imports: [SharedModule, HrHolidayListPageRoutingModule, IonRefresher, IonRefresherContent],
 })
 export class HrHolidayListPageModule {}

@@ -1,13 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { fakeDevice, type FakeDevice } from '../../../../testing/fake-device';
+import { hrScreen, settle, texts } from '../../../../testing/screen-bed';
 import { ServerStub, fieldNames } from '../../../../testing/server-stub';
 import { DbService } from '../../../core/db.service';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { freshFirstApiCall } from '../../../core/user-record';
-import { HrScreenContext } from '../shared/hr-screen-context';
+import { HrHolidayListPageModule } from './hr-holiday-list.module';
 import { HrHolidayListPage } from './hr-holiday-list.page';
 
-const USER = { Vauthtoken: 'tok-1001', iEngId: '1001', EngName: 'Ravi', employee_code: '2101', vGrade: '3' };
 const day = (vHoliday: string) => ({
   tStartDate: '26-01-2026',
   tEndDate: '26-01-2026',
@@ -19,38 +18,26 @@ const OLD = [day('Old Year')];
 const NEWER = [day('Newer')];
 const FRESH = [day('Republic Day'), day('Holi')];
 
-const settle = () => new Promise((r) => setTimeout(r, 30));
-
 async function setup(options: {
   visited: boolean;
   cached?: unknown[][];
   online?: boolean;
   reply?: ReplyEnvelope | Error;
 }) {
-  const fakes: FakeDevice & { providers: unknown[] } = fakeDevice({
-    token: 'tok-1001',
-    userData: JSON.stringify(USER),
-    appType: 'hr',
-    firstApiCall: JSON.stringify({ ...freshFirstApiCall(), holiday: options.visited }),
-  });
   const server = new ServerStub().on('getHolidayDetails', options.reply ?? { status: 200, message: FRESH });
-  TestBed.configureTestingModule({
-    providers: [...(fakes.providers as []), server.provider(), HrScreenContext],
+  const { fixture, page, fakes } = hrScreen(HrHolidayListPageModule, HrHolidayListPage, server, {
+    settings: { firstApiCall: JSON.stringify({ ...freshFirstApiCall(), holiday: options.visited }) },
+    offline: options.online === false,
   });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const db = TestBed.inject(DbService);
   if (options.cached) {
     await db.createTable('holiday');
     for (const list of options.cached) await db.addData('holiday', list);
   }
-  if (options.online === false) fakes.network.emit(false);
-  const page = TestBed.runInInjectionContext(() => new HrHolidayListPage());
-  if (options.online === false) fakes.network.emit(false);
-  page.ngOnInit();
-  await settle();
+  fixture.detectChanges();
+  await settle(fixture);
   const rows = async () => (await db.getData('holiday')).map((r) => JSON.parse(r.jsonData).values);
-  return { page, server, fakes, rows };
+  return { page, server, fakes, rows, fixture };
 }
 
 describe('HrHolidayListPage', () => {
@@ -97,11 +84,11 @@ describe('HrHolidayListPage', () => {
   });
 
   it('offline with the flag false and no table: nothing sent, nothing shown, no offline text', async () => {
-    const { page, server } = await setup({ visited: false, online: false });
+    const { page, server, fixture } = await setup({ visited: false, online: false });
     expect(server.sent).toEqual([]);
     expect(page.holidayLists()).toEqual([]);
     expect(page.loaded()).toBe(true);
-    expect(TestBed.inject(HrScreenContext).banner()).toBe('');
+    expect(texts(fixture, 'app-no-network')).toEqual([]);
   });
 
   it('a 401 signs out: token and app type gone, sign-in opened', async () => {

@@ -6,9 +6,9 @@ import { Settings } from '../../../core/device/settings';
 import { ListCache } from '../../../core/list-cache';
 import { logError } from '../../../core/log';
 import { requestForm } from '../../../core/request-form';
+import { HR_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { freshFirstApiCall, type FirstApiCall, readFirstApiCall } from '../../../core/user-record';
 import { HolidayListService } from '../holiday-list.service';
-import { HrScreenContext } from '../shared/hr-screen-context';
 
 export const HOLIDAY_TABLE: CacheTable = 'holiday';
 const DASHBOARD = '/hr-dashboard';
@@ -32,7 +32,7 @@ interface PullEvent {
   standalone: false,
   templateUrl: './hr-holiday-list.page.html',
   styleUrl: './hr-holiday-list.page.scss',
-  providers: [HrScreenContext],
+  providers: provideScreenFrame(HR_FRAME),
 })
 export class HrHolidayListPage implements OnInit {
   private readonly service = inject(HolidayListService);
@@ -41,7 +41,7 @@ export class HrHolidayListPage implements OnInit {
   private readonly settings = inject(Settings);
   private readonly config = inject(ApiConfig);
   private readonly nav = inject(NavController);
-  protected readonly context = inject(HrScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
   /** The holidays on show. */
   readonly holidayLists = signal<Holiday[]>([]);
@@ -51,19 +51,15 @@ export class HrHolidayListPage implements OnInit {
   readonly loaded = signal(false);
   private firstApiCall: FirstApiCall = freshFirstApiCall();
 
+  constructor() {
+    this.frame.onBack(() => this.onBack());
+  }
+
   ngOnInit(): void {
     this.db.createDB().catch(() => undefined);
     this.firstApiCall = readFirstApiCall(this.settings.get('firstApiCall'));
-    if (!this.firstApiCall.holiday && this.context.online()) void this.getHolidayLists();
+    if (!this.firstApiCall.holiday && this.frame.online()) void this.getHolidayLists();
     else void this.getDataToOffline();
-  }
-
-  ionViewDidEnter(): void {
-    this.context.holdBackButton(() => this.onBack());
-  }
-
-  ionViewWillLeave(): void {
-    this.context.releaseBackButton();
   }
 
   onBack(): void {
@@ -92,8 +88,8 @@ export class HrHolidayListPage implements OnInit {
   }
 
   async getHolidayLists(): Promise<void> {
-    const user = this.context.user();
-    if (!user || !this.context.online()) return;
+    const user = this.frame.user();
+    if (!user || !this.frame.online()) return;
     try {
       const reply = await this.service.getHolidayLists(
         requestForm([
@@ -108,7 +104,7 @@ export class HrHolidayListPage implements OnInit {
         this.holidays = [];
       } else if (reply.status === 401 || reply.status === 402) {
         this.holidays = [];
-        this.context.handled(reply.status, 'hr');
+        this.frame.handled(reply);
       }
     } catch (error) {
       this.holidays = [];

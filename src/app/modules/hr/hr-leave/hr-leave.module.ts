@@ -1,11 +1,10 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
-import { HrSharedModule } from '../shared/hr-shared.module';
 import { HrLeavePageRoutingModule } from './hr-leave-routing.module';
 import { HrLeavePage } from './hr-leave.page';
 
 @NgModule({
   declarations: [HrLeavePage],
-  imports: [SharedModule, HrSharedModule, HrLeavePageRoutingModule],
+  imports: [SharedModule, HrLeavePageRoutingModule],
 })
 export class HrLeavePageModule {}

@@ -1,11 +1,19 @@
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
-import { click, held, hrScreen, settle, texts, type HrScreenOptions } from '../../../../testing/hr-screen';
+import {
+  click,
+  held,
+  hrScreen,
+  pageEvent,
+  settle,
+  texts,
+  type HrScreenOptions,
+} from '../../../../testing/screen-bed';
 import { HrAddEditLeavePageModule } from '../hr-add-edit-leave/hr-add-edit-leave.module';
 import { LEAVE_ROUTES } from './hr-leave-routing.module';
 import { HrLeavePageModule } from './hr-leave.module';
 import { HrLeavePage } from './hr-leave.page';
-import type { LeaveApplication } from './leave-rules';
+import type { LeaveApplication } from './leave.rules';
 
 const BALANCE: ReplyEnvelope = {
   status: 200,
@@ -219,9 +227,9 @@ describe('HrLeavePage', () => {
     it('the hardware back button leads to the dashboard only while the screen is shown', async () => {
       const s = await enter(setup([page([], 0)]));
       s.fakes.lifecycle.pressBack();
-      s.page.ionViewDidEnter();
+      pageEvent(s.fixture, 'ionViewDidEnter');
       s.fakes.lifecycle.pressBack();
-      s.page.ionViewWillLeave();
+      pageEvent(s.fixture, 'ionViewWillLeave');
       s.fakes.lifecycle.pressBack();
       expect(s.fakes.nav.calls).toEqual([{ kind: 'back', url: '/hr-dashboard' }]);
     });

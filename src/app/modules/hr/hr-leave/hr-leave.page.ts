@@ -1,13 +1,13 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiConfig } from '../../../core/api-config';
 import { logError } from '../../../core/log';
+import { PagedList, pageOfRows } from '../../../core/paged-list';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { requestForm } from '../../../core/request-form';
+import { HR_POLL_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { LeaveService } from '../leave.service';
-import { HrPagedList } from '../shared/hr-paged-list';
-import { HrScreenContext, OFFLINE_TEXT } from '../shared/hr-screen-context';
-import { counterText, leaveBlock, type LeaveApplication, type LeaveBalance } from './leave-rules';
+import { counterText, leaveBlock, type LeaveApplication, type LeaveBalance } from './leave.rules';
 
 const DASHBOARD = '/hr-dashboard';
 export const LEAVE_FORM_URL = '/hr-dashboard/hr-leave/hr-add-edit-leave';
@@ -19,17 +19,17 @@ const FAILED = 'Cannot get leave Data : ';
   standalone: false,
   templateUrl: './hr-leave.page.html',
   styleUrl: './hr-leave.page.scss',
-  providers: [HrScreenContext],
+  providers: provideScreenFrame(HR_POLL_FRAME),
 })
-export class HrLeavePage implements OnInit {
+export class HrLeavePage {
   private readonly leaves = inject(LeaveService);
   private readonly config = inject(ApiConfig);
   private readonly nav = inject(NavController);
-  protected readonly context = inject(HrScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
   readonly loading = signal(false);
   readonly balanceCounter = signal<LeaveBalance | null>(null);
-  readonly list = new HrPagedList<LeaveApplication>();
+  readonly list = new PagedList<LeaveApplication>();
 
   protected readonly counters = computed(() => {
     const balance = this.balanceCounter();
@@ -44,28 +44,19 @@ export class HrLeavePage implements OnInit {
     return rows.map((row, i) => ({ row, block: leaveBlock(row, i, rows.length) }));
   });
 
-  ngOnInit(): void {
-    this.context.usePoll();
-    if (!this.context.online()) this.context.showBanner(OFFLINE_TEXT, null);
+  constructor() {
+    this.frame.onBack(() => this.onBack());
   }
 
   ionViewWillEnter(): void {
-    if (!this.context.online()) return;
+    if (!this.frame.online()) return;
     this.list.restart();
     void this.getBalanceCounter();
     void this.getLeaveLists();
   }
 
-  ionViewDidEnter(): void {
-    this.context.holdBackButton(() => this.onBack());
-  }
-
-  ionViewWillLeave(): void {
-    this.context.releaseBackButton();
-  }
-
   async getBalanceCounter(): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
     const ticket = this.list.ticket();
     this.loading.set(true);
@@ -91,26 +82,29 @@ export class HrLeavePage implements OnInit {
       this.balanceCounter.set(reply.message as LeaveBalance);
     } else if ([401, 402, 412].includes(reply.status)) {
       this.balanceCounter.set(null);
-      this.context.handled(reply.status);
+      this.frame.handled(reply);
     }
   }
 
   async getLeaveLists(): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
     const ticket = this.list.ticket();
+    const page = this.list.page();
     this.loading.set(true);
     try {
       const reply = await this.leaves.getLeaves(
         requestForm([
           ['action', 'getLeaveList'],
           ['Vauthtoken', user.Vauthtoken],
-          ['currPage', this.list.currentPage()],
+          ['currPage', page],
           ['version', this.config.version],
         ]),
       );
-      if (!this.list.take(ticket, reply) && this.list.current(ticket)) this.context.handled(reply.status);
+      if (!this.list.take(ticket, pageOfRows(reply, page)) && this.list.current(ticket))
+        this.frame.handled(reply);
     } catch (error) {
+      this.list.missed(ticket);
       logError(FAILED, error);
     } finally {
       if (this.list.current(ticket)) this.loading.set(false);
@@ -118,17 +112,17 @@ export class HrLeavePage implements OnInit {
   }
 
   loadMoreLeaves(): void {
-    if (this.context.refuseOffline()) return;
+    if (this.frame.refuseOffline()) return;
     if (this.list.advance()) void this.getLeaveLists();
   }
 
   onApplyLeave(): void {
-    if (this.context.refuseOffline()) return;
+    if (this.frame.refuseOffline()) return;
     void this.nav.navigateForward(LEAVE_FORM_URL);
   }
 
   onEditLeave(application: LeaveApplication): void {
-    if (this.context.refuseOffline()) return;
+    if (this.frame.refuseOffline()) return;
     void this.nav.navigateForward([LEAVE_FORM_URL, { id: application.iLeaveApplId }]);
   }
 

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
-import { HrSharedModule } from '../shared/hr-shared.module';
 import { HrNotificationPageRoutingModule } from './hr-notification-routing.module';
 import { HrNotificationPage } from './hr-notification.page';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
@@ -9,13 +8,6 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 
 @NgModule({
   declarations: [HrNotificationPage],
-  imports: [
-    SharedModule,
-    HrSharedModule,
-    HrNotificationPageRoutingModule,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
-  ],
+  imports: [SharedModule, HrNotificationPageRoutingModule, IonItemSliding, IonItemOptions, IonItemOption],
 })
 export class HrNotificationPageModule {}

@@ -1,8 +1,6 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { NetService } from '../../../core/net.service';
-import { NotificationService } from '../../../core/notification.service';
+import type { ComponentFixture } from '@angular/core/testing';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
-import { fakeDevice } from '../../../../testing/fake-device';
+import { hrScreen, settle } from '../../../../testing/screen-bed';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
 import { HrNotificationPageModule } from './hr-notification.module';
 import { HrNotificationPage, type HrNotice } from './hr-notification.page';
@@ -35,29 +33,13 @@ const listed = (rows: HrNotice[] = ROWS): ReplyEnvelope => ({ status: 200, messa
 type Answer = ReplyEnvelope | Error | (() => Promise<ReplyEnvelope>);
 
 function setup(options: { list?: Answer[]; remove?: Answer[]; offline?: boolean } = {}) {
-  const fakes = fakeDevice({
-    token: 'tok',
-    appType: 'tes',
-    userData: JSON.stringify({ Vauthtoken: 'tok', iEngId: '1001' }),
-  });
   const server = new ServerStub()
     .on('getNotifications', ...(options.list ?? [listed()]))
     .on('deleteNotification', ...(options.remove ?? [{ status: 200, message: 'Deleted' }]));
-  TestBed.configureTestingModule({
-    imports: [HrNotificationPageModule],
-    providers: [...fakes.providers, server.provider()],
+  return hrScreen(HrNotificationPageModule, HrNotificationPage, server, {
+    appType: 'tes',
+    offline: options.offline,
   });
-  if (options.offline) TestBed.inject(NetService).setNetStatus('offline');
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  let updates = 0;
-  TestBed.inject(NotificationService).updateAvailable$.subscribe(() => updates++);
-  const fixture = TestBed.createComponent(HrNotificationPage);
-  return { fakes, server, fixture, page: fixture.componentInstance, updates: () => updates };
-}
-
-async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
-  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
-  fixture.detectChanges();
 }
 
 async function opened(options: Parameters<typeof setup>[0] = {}) {

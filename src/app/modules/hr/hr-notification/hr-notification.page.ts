@@ -1,10 +1,10 @@
-import { Component, Injectable, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiConfig } from '../../../core/api-config';
 import { logError } from '../../../core/log';
 import { NotificationService, pageRoute } from '../../../core/notification.service';
 import { requestForm } from '../../../core/request-form';
-import { HrScreenContext } from '../shared/hr-screen-context';
+import { HR_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 
 /** One notification as "getNotifications" lists it. */
 export interface HrNotice {
@@ -15,27 +15,20 @@ export interface HrNotice {
   iBadgeId?: string | null;
 }
 
-/** The frame of this screen: its own bell leads nowhere, not even to the offline message. */
-@Injectable()
-export class NotificationListContext extends HrScreenContext {
-  override openNotifications(): void {
-    // Already on the list.
-  }
-}
-
 /** The HR notifications the server holds for the user: open, delete one, or clear them all. */
 @Component({
   selector: 'app-hr-notification',
   standalone: false,
   templateUrl: './hr-notification.page.html',
   styleUrl: './hr-notification.page.scss',
-  providers: [NotificationListContext, { provide: HrScreenContext, useExisting: NotificationListContext }],
+  // Already on the list: its own bell leads nowhere, not even to the offline message.
+  providers: provideScreenFrame(HR_FRAME, { bell: 'none' }),
 })
 export class HrNotificationPage implements OnInit {
   private readonly notifications = inject(NotificationService);
   private readonly config = inject(ApiConfig);
   private readonly nav = inject(NavController);
-  protected readonly context = inject(HrScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
   readonly rows = signal<HrNotice[]>([]);
   readonly loading = signal(false);
@@ -45,17 +38,13 @@ export class HrNotificationPage implements OnInit {
   private issued = 0;
   private shown = 0;
 
+  constructor() {
+    this.frame.onBack(() => this.onBack());
+  }
+
   ngOnInit(): void {
     // Opened offline the list stays empty, without a message.
-    if (this.context.online()) void this.getNotifications();
-  }
-
-  ionViewDidEnter(): void {
-    this.context.holdBackButton(() => this.onBack());
-  }
-
-  ionViewWillLeave(): void {
-    this.context.releaseBackButton();
+    if (this.frame.online()) void this.getNotifications();
   }
 
   onBack(): void {
@@ -64,9 +53,9 @@ export class HrNotificationPage implements OnInit {
 
   /** Loads the list; a reload after a delete keeps the old rows on show, without the overlay. */
   async getNotifications(quiet = false): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
-    if (this.context.refuseOffline()) return;
+    if (this.frame.refuseOffline()) return;
     const ticket = ++this.issued;
     const apply = (rows: HrNotice[] | null) => {
       if (ticket < this.shown) return;
@@ -88,7 +77,7 @@ export class HrNotificationPage implements OnInit {
         apply([]);
       } else if (reply.status === 401 || reply.status === 402) {
         apply([]);
-        this.context.handled(reply.status, 'hr');
+        this.frame.handled(reply);
       }
     } catch (error) {
       apply([]);
@@ -99,7 +88,7 @@ export class HrNotificationPage implements OnInit {
   }
 
   onNavigateToPage(row: HrNotice): void {
-    if (this.context.refuseOffline()) return;
+    if (this.frame.refuseOffline()) return;
     const route = pageRoute(row.page ?? '', row.iBadgeId ?? '');
     if (route) void this.nav.navigateForward(route);
   }
@@ -108,9 +97,9 @@ export class HrNotificationPage implements OnInit {
   async onDeleteNotification(row?: HrNotice, event?: Event): Promise<void> {
     // The button lies inside the row: its tap must not open the row too.
     event?.stopPropagation();
-    if (this.context.refuseOffline()) return;
+    if (this.frame.refuseOffline()) return;
     if (row) this.waiting.push(row.iNotificationId);
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user || !this.waiting.length) return;
     const ids = this.waiting;
     this.waiting = [];
@@ -127,7 +116,7 @@ export class HrNotificationPage implements OnInit {
       if (reply.status === 200 && reply.message) {
         void this.getNotifications(true);
       } else {
-        this.context.handled(reply.status, 'hr');
+        this.frame.handled(reply);
       }
     } catch (error) {
       logError('Cannot delete notifications : ', error);
@@ -137,7 +126,7 @@ export class HrNotificationPage implements OnInit {
   }
 
   deleteAllNotifications(): void {
-    if (this.context.refuseOffline()) return;
+    if (this.frame.refuseOffline()) return;
     this.waiting.push(...this.rows().map((row) => row.iNotificationId));
     void this.onDeleteNotification();
   }

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
-import { HrSharedModule } from '../shared/hr-shared.module';
 import { HrPendingActionPageRoutingModule } from './hr-pending-action-routing.module';
 import { HrPendingActionPage } from './hr-pending-action.page';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -8,12 +7,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 @NgModule({
   declarations: [HrPendingActionPage],
-  imports: [
-    SharedModule,
-    HrSharedModule,
-    HrPendingActionPageRoutingModule,
-    IonRefresher,
-    IonRefresherContent,
-  ],
+  imports: [SharedModule, HrPendingActionPageRoutingModule, IonRefresher, IonRefresherContent],
 })
 export class HrPendingActionPageModule {}

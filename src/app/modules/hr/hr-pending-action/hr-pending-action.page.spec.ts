@@ -1,8 +1,6 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { NetService } from '../../../core/net.service';
-import { NotificationService } from '../../../core/notification.service';
+import type { ComponentFixture } from '@angular/core/testing';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
-import { fakeDevice } from '../../../../testing/fake-device';
+import { HR_USER, hrScreen, settle } from '../../../../testing/screen-bed';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
 import { HrPendingActionPageModule } from './hr-pending-action.module';
 import { HrPendingActionPage } from './hr-pending-action.page';
@@ -53,33 +51,13 @@ type Answer = ReplyEnvelope | Error | (() => Promise<ReplyEnvelope>);
 function setup(
   options: { hrms?: Record<string, string[]>; list?: Answer[]; decision?: Answer; offline?: boolean } = {},
 ) {
-  const fakes = fakeDevice({
-    token: 'tok',
-    appType: 'hr',
-    userData: JSON.stringify({
-      Vauthtoken: 'tok',
-      iEngId: '1004',
-      permissionData: { hrms: options.hrms ?? ALL },
-    }),
-  });
   const server = new ServerStub().on('getPendingActions', ...(options.list ?? [listed()]));
   for (const action of ['punchApproveReject', 'leaveApproveReject', 'shortLeaveApproveReject'])
     server.on(action, options.decision ?? { status: 200, message: 'Done' });
-  TestBed.configureTestingModule({
-    imports: [HrPendingActionPageModule],
-    providers: [...fakes.providers, server.provider()],
+  return hrScreen(HrPendingActionPageModule, HrPendingActionPage, server, {
+    signedIn: { ...HR_USER, permissionData: { hrms: options.hrms ?? ALL } },
+    offline: options.offline,
   });
-  if (options.offline) TestBed.inject(NetService).setNetStatus('offline');
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const toasts: unknown[] = [];
-  TestBed.inject(NotificationService).notification$.subscribe((t) => toasts.push(t));
-  const fixture = TestBed.createComponent(HrPendingActionPage);
-  return { fakes, server, toasts, fixture, page: fixture.componentInstance };
-}
-
-async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
-  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
-  fixture.detectChanges();
 }
 
 const el = (f: ComponentFixture<unknown>) => f.nativeElement as HTMLElement;

@@ -5,8 +5,9 @@ import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
 import { messageText } from '../../../core/reply-envelope';
 import { requestForm, type FieldList } from '../../../core/request-form';
+import { HR_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { UserService } from '../../../core/user.service';
-import { HrScreenContext } from '../shared/hr-screen-context';
+import { OneAtATime } from '../../../shared/one-at-a-time';
 import { hrRights } from './pending-access';
 import { PendingActionsService } from './pending-actions.service';
 import {
@@ -19,9 +20,9 @@ import {
   type LeaveRequest,
   type PendingKind,
   type PendingReply,
-  type PunchRequest,
+  type RegularizeRequest,
   type ShortLeaveRequest,
-} from './pending-rules';
+} from './pending.rules';
 
 const DASHBOARD = '/hr-dashboard';
 
@@ -56,7 +57,7 @@ const DECISION_ROUTES: Readonly<
   standalone: false,
   templateUrl: './hr-pending-action.page.html',
   styleUrl: './hr-pending-action.page.scss',
-  providers: [HrScreenContext],
+  providers: provideScreenFrame(HR_FRAME),
 })
 export class HrPendingActionPage implements OnInit {
   private readonly service = inject(PendingActionsService);
@@ -64,7 +65,7 @@ export class HrPendingActionPage implements OnInit {
   private readonly notifications = inject(NotificationService);
   private readonly config = inject(ApiConfig);
   private readonly nav = inject(NavController);
-  protected readonly context = inject(HrScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
   protected readonly decisions = DECISIONS;
   protected readonly rowsOf = shortLeaveRows;
@@ -73,10 +74,10 @@ export class HrPendingActionPage implements OnInit {
   readonly held = signal<PendingReply | null>(null);
   readonly loading = signal(false);
   /** A decision is under way: further taps send nothing until its reload ends. */
-  private deciding = false;
+  private readonly deciding = new OneAtATime();
 
   protected readonly access = computed(() => {
-    this.context.user();
+    this.frame.user();
     return pendingAccess(hrRights(this.userService));
   });
   protected readonly sections = computed(() => {
@@ -88,16 +89,12 @@ export class HrPendingActionPage implements OnInit {
     return !!sections && nothingToShow(sections);
   });
 
+  constructor() {
+    this.frame.onBack(() => this.onBack());
+  }
+
   ngOnInit(): void {
     void this.getPendingActions();
-  }
-
-  ionViewDidEnter(): void {
-    this.context.holdBackButton(() => this.onBack());
-  }
-
-  ionViewWillLeave(): void {
-    this.context.releaseBackButton();
   }
 
   onBack(): void {
@@ -106,9 +103,9 @@ export class HrPendingActionPage implements OnInit {
 
   /** The list, on opening (with the overlay), on a pull (its spinner only) and after a decision. */
   async getPendingActions(pull?: PullEvent): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
-    if (!this.context.online()) {
+    if (!this.frame.online()) {
       pull?.target.complete();
       return;
     }
@@ -127,7 +124,7 @@ export class HrPendingActionPage implements OnInit {
         this.held.set({});
       } else if (reply.status === 401 || reply.status === 402) {
         this.held.set({});
-        this.context.handled(reply.status, 'hr');
+        this.frame.handled(reply);
       }
     } catch (error) {
       this.held.set({});
@@ -138,7 +135,7 @@ export class HrPendingActionPage implements OnInit {
     }
   }
 
-  onPunchARR(request: PunchRequest, word: DecisionWord): Promise<void> {
+  onPunchARR(request: RegularizeRequest, word: DecisionWord): Promise<void> {
     return this.decide('punch', [
       ['iAttendanceId', request.iAttendanceId],
       ['iApprovedStatus', word],
@@ -160,11 +157,13 @@ export class HrPendingActionPage implements OnInit {
   }
 
   private async decide(kind: PendingKind, own: FieldList): Promise<void> {
-    if (this.deciding) return;
-    if (this.context.refuseOffline()) return;
-    const user = this.context.user();
+    await this.deciding.run(() => this.send(kind, own));
+  }
+
+  private async send(kind: PendingKind, own: FieldList): Promise<void> {
+    if (this.frame.refuseOffline()) return;
+    const user = this.frame.user();
     if (!user) return;
-    this.deciding = true;
     this.loading.set(true);
     const route = DECISION_ROUTES[kind];
     const token = user.Vauthtoken;
@@ -180,7 +179,7 @@ export class HrPendingActionPage implements OnInit {
         await this.getPendingActions();
       } else if (reply.status === 401 || reply.status === 402) {
         this.held.set({});
-        this.context.handled(reply.status, 'hr');
+        this.frame.handled(reply);
       } else {
         // A refusal with a reason is worth telling: the card stays and the approver knows why.
         const message = messageText(reply);
@@ -190,7 +189,6 @@ export class HrPendingActionPage implements OnInit {
       logError(route.log, error);
     } finally {
       this.loading.set(false);
-      this.deciding = false;
     }
   }
 }

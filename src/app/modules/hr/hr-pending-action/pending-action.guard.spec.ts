@@ -3,7 +3,7 @@ import { Router, type UrlTree } from '@angular/router';
 import { fakeDevice } from '../../../../testing/fake-device';
 import { PendingActionGuard } from './pending-action.guard';
 import { PENDING_RIGHTS } from '../../../../testing/pending-rights';
-import { pendingAccess, shortLeaveRows, visibleSections } from './pending-rules';
+import { pendingAccess, shortLeaveRows, visibleSections } from './pending.rules';
 
 type Hrms = Record<string, string[]>;
 

@@ -1,60 +1,35 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { fakeDevice, type FakeDevice } from '../../../../testing/fake-device';
 import { everythingKept } from '../../../../testing/personal-data';
 import { ServerStub, fieldNames } from '../../../../testing/server-stub';
 import { DbService } from '../../../core/db.service';
-import { NetService } from '../../../core/net.service';
-import { NotificationService } from '../../../core/notification.service';
-import type { ToastMessage } from '../../../core/toast';
 import { freshFirstApiCall } from '../../../core/user-record';
 import { UserService } from '../../../core/user.service';
 import { PERSONAL, PROFILE } from '../../../../testing/profile-fixture';
+import { HR_USER, hrScreen, settle, texts } from '../../../../testing/screen-bed';
 import { HrProfileService, type ProfileRecord } from '../hr-profile.service';
-import { HrScreenContext } from '../shared/hr-screen-context';
+import { HrProfilePageModule } from './hr-profile.module';
 import { HrProfilePage } from './hr-profile.page';
 
-const USER = {
-  Vauthtoken: 'tok-1001',
-  iEngId: '1001',
-  EngName: 'Ravi Kumar',
-  employee_code: '2101',
-  vGrade: '3',
-  vProfilePic: '/files/old.png',
-};
+const USER = { ...HR_USER, vProfilePic: '/files/old.png' };
 
 async function setup(options: { online?: boolean; reply?: Parameters<ServerStub['on']>[1] } = {}) {
-  const fakes: FakeDevice & { providers: unknown[] } = fakeDevice({
-    token: 'tok-1001',
-    appType: 'hr',
-    userData: JSON.stringify(USER),
-    firstApiCall: JSON.stringify({ ...freshFirstApiCall(), companyNews: true, holiday: true }),
-  });
   const server = new ServerStub().on('viewProfile', options.reply ?? { status: 200, message: PROFILE });
-  TestBed.configureTestingModule({
-    providers: [...(fakes.providers as []), server.provider(), HrScreenContext],
+  const { fixture, page, fakes, errors, toasts } = hrScreen(HrProfilePageModule, HrProfilePage, server, {
+    signedIn: USER,
+    settings: { firstApiCall: JSON.stringify({ ...freshFirstApiCall(), companyNews: true, holiday: true }) },
+    offline: options.online === false,
   });
-  const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const toasts: ToastMessage[] = [];
-  TestBed.inject(NotificationService).notification$.subscribe((t) => toasts.push(t));
-  if (options.online === false) {
-    // The app has been listening since it started; the platform then reports no network.
-    TestBed.inject(NetService).checkAvailableInternet();
-    await settle();
-    fakes.network.emit(false);
-  }
-  const page = TestBed.runInInjectionContext(() => new HrProfilePage());
-  page.ngOnInit();
-  if (options.online === false) fakes.network.emit(false);
+  fixture.detectChanges();
   page.ionViewWillEnter();
-  await settle();
+  await settle(fixture);
   const kept = () =>
-    everythingKept(fakes.settings, TestBed.inject(DbService), [...errors.mock.calls, ...logs.mock.calls]);
-  return { page, server, fakes, toasts, kept };
+    everythingKept(fakes.settings, TestBed.inject(DbService), [
+      ...errors.mock.calls,
+      ...vi.mocked(console.log).mock.calls,
+    ]);
+  return { page, server, fakes, toasts, kept, fixture };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 20));
 
 describe('HrProfilePage', () => {
   it('loads the profile on entry and hands the picture to the user record, resetting the first-load flags', async () => {
@@ -149,13 +124,14 @@ describe('HrProfilePage', () => {
   });
 
   it('the edit gate offline shows the banner and does nothing else', async () => {
-    const { page, fakes } = await setup();
+    const { page, fakes, fixture } = await setup();
     fakes.network.emit(false);
     await new Promise((r) => setTimeout(r, 3100));
     const before = fakes.nav.calls.length;
     page.onEditProfile();
+    fixture.detectChanges();
     expect(fakes.nav.calls.length).toBe(before);
-    expect(TestBed.inject(HrScreenContext).banner()).toBe('No Internet Connection.');
+    expect(texts(fixture, 'app-no-network')).toEqual(['No Internet Connection.']);
   }, 8000);
 
   it('keeps the user record stream informed', async () => {

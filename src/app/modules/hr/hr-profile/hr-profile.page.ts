@@ -1,13 +1,12 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiConfig } from '../../../core/api-config';
 import { logError } from '../../../core/log';
-import { messageText } from '../../../core/reply-envelope';
 import { NotificationService } from '../../../core/notification.service';
 import { requestForm } from '../../../core/request-form';
+import { HR_POLL_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { UserService } from '../../../core/user.service';
 import { HrProfileService, failureSummary, type ProfileRecord } from '../hr-profile.service';
-import { HrScreenContext, OFFLINE_TEXT } from '../shared/hr-screen-context';
 import { PENDING_TEXT, editGate, hrRows, personalRows, pictureOf } from './profile-display';
 
 const DASHBOARD = '/hr-dashboard';
@@ -23,15 +22,15 @@ interface PullEvent {
   standalone: false,
   templateUrl: './hr-profile.page.html',
   styleUrl: './hr-profile.page.scss',
-  providers: [HrScreenContext],
+  providers: provideScreenFrame(HR_POLL_FRAME),
 })
-export class HrProfilePage implements OnInit {
+export class HrProfilePage {
   private readonly profiles = inject(HrProfileService);
   private readonly userService = inject(UserService);
   private readonly notifications = inject(NotificationService);
   private readonly config = inject(ApiConfig);
   private readonly nav = inject(NavController);
-  protected readonly context = inject(HrScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
   readonly profileData = signal<ProfileRecord | null>(null);
   readonly loading = signal(false);
@@ -43,22 +42,12 @@ export class HrProfilePage implements OnInit {
   protected readonly showTables = computed(() => !!this.profileData() && this.loaded() && !this.loading());
   protected readonly showOverlay = computed(() => !this.profileData() && !this.loaded() && this.loading());
 
-  ngOnInit(): void {
-    this.context.usePoll();
-    // Started offline: the banner stands until the connection returns.
-    if (!this.context.online()) this.context.showBanner(OFFLINE_TEXT, null);
+  constructor() {
+    this.frame.onBack(() => this.goBack());
   }
 
   ionViewWillEnter(): void {
-    if (this.context.online()) void this.getProfileData();
-  }
-
-  ionViewDidEnter(): void {
-    this.context.holdBackButton(() => this.goBack());
-  }
-
-  ionViewWillLeave(): void {
-    this.context.releaseBackButton();
+    if (this.frame.online()) void this.getProfileData();
   }
 
   goBack(): void {
@@ -66,9 +55,9 @@ export class HrProfilePage implements OnInit {
   }
 
   async getProfileData(pull?: PullEvent): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
-    if (!this.context.online()) {
+    if (!this.frame.online()) {
       pull?.target.complete();
       return;
     }
@@ -81,13 +70,12 @@ export class HrProfilePage implements OnInit {
           ['version', this.config.version],
         ]),
       );
-      const message = messageText(reply);
       if (reply.status === 200 && reply.message && typeof reply.message === 'object') {
         const profile = reply.message as ProfileRecord;
         this.profileData.set(profile);
         await this.refreshPicture(profile);
       } else {
-        this.context.handled(reply.status, 'hr', message);
+        this.frame.handled(reply, { messageFirst: true });
       }
     } catch (error) {
       logError('Cannot get profile data : ', failureSummary(error));
@@ -100,7 +88,7 @@ export class HrProfilePage implements OnInit {
 
   /** The user record takes the profile's picture (none included), for the menu and the headers. */
   private async refreshPicture(profile: ProfileRecord): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
     const vProfilePic = typeof profile.vProfilePic === 'string' ? profile.vProfilePic : '';
     await this.userService.setUserData({ message: { ...user, vProfilePic } });
@@ -108,9 +96,9 @@ export class HrProfilePage implements OnInit {
 
   onEditProfile(): void {
     const profile = this.profileData();
-    switch (editGate(this.context.online(), profile)) {
+    switch (editGate(this.frame.online(), profile)) {
       case 'offline':
-        this.context.refuseOffline();
+        this.frame.refuseOffline();
         return;
       case 'pending':
         this.notifications.showToast(PENDING_TEXT);

@@ -1,20 +1,11 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { NetService } from '../../../core/net.service';
-import { NotificationService } from '../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
-import { fakeDevice } from '../../../../testing/fake-device';
+import { hrScreen, pageEvent, settle, texts } from '../../../../testing/screen-bed';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
 import { HrPunchInOutPageModule } from './hr-punch-in-out.module';
 import { HrPunchInOutPage, NOT_RECORDED_TEXT } from './hr-punch-in-out.page';
 
-const USER = {
-  Vauthtoken: 'tok-1001',
-  iEngId: '1001',
-  EngName: 'Ravi Kumar',
-  employee_code: '2101',
-  vDesignation: 'HR Executive',
-  email: 'ravi.kumar@example.com',
-};
 const TODAY: ReplyEnvelope = {
   status: 200,
   label: "Today's Punches",
@@ -32,33 +23,11 @@ function setup(
     offline?: boolean;
   },
 ) {
-  const fakes = fakeDevice({ userData: JSON.stringify(USER), token: 'tok-1001', appType: 'hr' });
-  fakes.location.canAsk = true;
   const server = new ServerStub().on('getTodayPunch', today).on('AddPunch', punch);
-  TestBed.configureTestingModule({
-    imports: [HrPunchInOutPageModule],
-    providers: [...fakes.providers, server.provider()],
-  });
-  if (offline) TestBed.inject(NetService).setNetStatus('offline');
-  const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  errors.mockClear();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const notifications = TestBed.inject(NotificationService);
-  const toasts: unknown[] = [];
-  notifications.notification$.subscribe((t) => toasts.push(t));
-  let updates = 0;
-  notifications.updateAvailable$.subscribe(() => updates++);
-  const fixture = TestBed.createComponent(HrPunchInOutPage);
-  return { fakes, server, errors, toasts, fixture, page: fixture.componentInstance, updates: () => updates };
+  const s = hrScreen(HrPunchInOutPageModule, HrPunchInOutPage, server, { offline });
+  s.fakes.location.canAsk = true;
+  return s;
 }
-
-async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
-  for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
-  if (!fixture.componentRef.hostView.destroyed) fixture.detectChanges();
-}
-
-const text = (fixture: ComponentFixture<unknown>, selector: string) =>
-  [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map((e) => e.textContent?.trim());
 
 async function opened(options?: Parameters<typeof setup>[0]) {
   const s = setup(options);
@@ -75,12 +44,12 @@ describe('HrPunchInOutPage', () => {
       const s = await opened();
       expect(fieldNames(s.server.sent[0])).toEqual(['action', 'Vauthtoken', 'version']);
       expect(s.server.sent[0]!.path).toBe('hr/attendanceAction.php');
-      expect(text(s.fixture, '.label')).toEqual(["Today's Punches"]);
-      expect(text(s.fixture, '.punch-line')).toEqual(['Punch In : 09:02 AM', 'Punch Out : 01:15 PM']);
-      expect(text(s.fixture, '.name')).toEqual(['Ravi Kumar']);
-      expect(text(s.fixture, '.line')).toEqual(['HR Executive | code : 2101', 'ravi.kumar@example.com']);
-      expect(text(s.fixture, '.punch-button')).toEqual(['PUNCH']);
-      expect(text(s.fixture, '.page-bar .title')).toEqual(['PUNCH']);
+      expect(texts(s.fixture, '.label')).toEqual(["Today's Punches"]);
+      expect(texts(s.fixture, '.punch-line')).toEqual(['Punch In : 09:02 AM', 'Punch Out : 01:15 PM']);
+      expect(texts(s.fixture, '.name')).toEqual(['Ravi Kumar']);
+      expect(texts(s.fixture, '.line')).toEqual(['HR Executive | code : 2101', 'ravi.kumar@example.com']);
+      expect(texts(s.fixture, '.punch-button')).toEqual(['PUNCH']);
+      expect(texts(s.fixture, '.page-bar .title')).toEqual(['PUNCH']);
     });
 
     it.each<[string, ReplyEnvelope | Error]>([
@@ -90,9 +59,9 @@ describe('HrPunchInOutPage', () => {
       ['a transport failure', new Error('offline')],
     ])('with %s shows the card and PUNCH with no lines', async (_, today) => {
       const s = await opened({ today });
-      expect(text(s.fixture, '.label')).toEqual([]);
-      expect(text(s.fixture, '.punch-line')).toEqual([]);
-      expect(text(s.fixture, '.punch-button')).toEqual(['PUNCH']);
+      expect(texts(s.fixture, '.label')).toEqual([]);
+      expect(texts(s.fixture, '.punch-line')).toEqual([]);
+      expect(texts(s.fixture, '.punch-button')).toEqual(['PUNCH']);
       expect(s.toasts).toEqual([]);
     });
 
@@ -103,18 +72,18 @@ describe('HrPunchInOutPage', () => {
       await vi.advanceTimersByTimeAsync(6000);
       s.fixture.detectChanges();
       expect(s.server.sent).toEqual([]);
-      expect(text(s.fixture, 'app-no-network')).toEqual(['No Internet Connection.']);
+      expect(texts(s.fixture, 'app-no-network')).toEqual(['No Internet Connection.']);
       TestBed.inject(NetService).setNetStatus('online');
       await vi.advanceTimersByTimeAsync(3000);
       s.fixture.detectChanges();
-      expect(text(s.fixture, 'app-no-network')).toEqual(['Back Online.']);
+      expect(texts(s.fixture, 'app-no-network')).toEqual(['Back Online.']);
       await vi.advanceTimersByTimeAsync(3000);
       s.fixture.detectChanges();
-      expect(text(s.fixture, 'app-no-network')).toEqual([]);
+      expect(texts(s.fixture, 'app-no-network')).toEqual([]);
       TestBed.inject(NetService).setNetStatus('offline');
       await vi.advanceTimersByTimeAsync(3000);
       s.fixture.detectChanges();
-      expect(text(s.fixture, 'app-no-network')).toEqual(['No Internet Connection.']);
+      expect(texts(s.fixture, 'app-no-network')).toEqual(['No Internet Connection.']);
     });
 
     it('a 401 signs out and drops the user data', async () => {
@@ -206,7 +175,7 @@ describe('HrPunchInOutPage', () => {
       expect(fixes).toHaveBeenCalledTimes(1);
       expect(s.toasts).toEqual([{ message: 'Kindly start location to Punch.', class: 'alert-danger' }]);
       expect(s.server.lastOf('AddPunch')).toBeUndefined();
-      expect(text(s.fixture, '.punch-button')).toEqual(['PUNCH']);
+      expect(texts(s.fixture, '.punch-button')).toEqual(['PUNCH']);
     });
 
     it('with location off opens the settings and ends, PUNCH usable again', async () => {
@@ -216,7 +185,7 @@ describe('HrPunchInOutPage', () => {
       s.fixture.detectChanges();
       expect(s.fakes.location.settingsOpened).toBe(1);
       expect(s.server.lastOf('AddPunch')).toBeUndefined();
-      expect(text(s.fixture, '.punch-button')).toEqual(['PUNCH']);
+      expect(texts(s.fixture, '.punch-button')).toEqual(['PUNCH']);
     });
 
     it('a failing accuracy question ends the attempt, logged as the location question', async () => {
@@ -234,7 +203,7 @@ describe('HrPunchInOutPage', () => {
       const fixes = vi.spyOn(s.fakes.location, 'currentPosition');
       const first = s.page.onPunchInOut();
       s.fixture.detectChanges();
-      expect(text(s.fixture, '.punch-button')).toEqual([]);
+      expect(texts(s.fixture, '.punch-button')).toEqual([]);
       expect(s.fixture.nativeElement.querySelector('app-loading')).not.toBeNull();
       await s.page.onPunchInOut();
       await first;
@@ -263,9 +232,9 @@ describe('HrPunchInOutPage', () => {
 
   it('the back button goes back to the dashboard while shown', async () => {
     const s = await opened();
-    s.page.ionViewDidEnter();
+    pageEvent(s.fixture, 'ionViewDidEnter');
     s.fakes.lifecycle.pressBack();
-    s.page.ionViewWillLeave();
+    pageEvent(s.fixture, 'ionViewWillLeave');
     s.fakes.lifecycle.pressBack();
     expect(s.fakes.nav.calls).toEqual([{ kind: 'back', url: '/hr-dashboard' }]);
   });
@@ -276,7 +245,7 @@ describe('HrPunchInOutPage', () => {
     TestBed.inject(NetService).setNetStatus('offline');
     bell();
     s.fixture.detectChanges();
-    expect(text(s.fixture, 'app-no-network')).toEqual(['No Internet Connection.']);
+    expect(texts(s.fixture, 'app-no-network')).toEqual(['No Internet Connection.']);
     expect(s.fakes.nav.calls).toEqual([]);
     TestBed.inject(NetService).setNetStatus('online');
     bell();

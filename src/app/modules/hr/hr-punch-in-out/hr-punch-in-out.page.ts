@@ -5,10 +5,10 @@ import type { Coordinates } from '../../../core/device/location';
 import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
 import { PositionFix, hasPosition } from '../../../core/position-fix';
-import type { ReplyEnvelope } from '../../../core/reply-envelope';
+import { messageText, type ReplyEnvelope } from '../../../core/reply-envelope';
 import { requestForm } from '../../../core/request-form';
+import { HR_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { PunchService } from '../punch.service';
-import { HrScreenContext, OFFLINE_TEXT } from '../shared/hr-screen-context';
 
 export const NO_POSITION_TEXT = 'Kindly start location to Punch.';
 export const NOT_RECORDED_TEXT = 'The punch was not recorded. Please try again.';
@@ -18,16 +18,13 @@ interface PunchLine {
   punch?: unknown;
 }
 
-const messageText = (reply: ReplyEnvelope) =>
-  typeof reply.message === 'string' && reply.message.trim() ? reply.message : '';
-
 /** Records a punch at the device's position and shows the day's punches. */
 @Component({
   selector: 'app-hr-punch-in-out',
   standalone: false,
   templateUrl: './hr-punch-in-out.page.html',
   styleUrl: './hr-punch-in-out.page.scss',
-  providers: [HrScreenContext],
+  providers: provideScreenFrame(HR_FRAME, { announce: true, offlineAtEntry: true }),
 })
 export class HrPunchInOutPage implements OnInit {
   private readonly punches = inject(PunchService);
@@ -35,22 +32,18 @@ export class HrPunchInOutPage implements OnInit {
   private readonly notifications = inject(NotificationService);
   private readonly config = inject(ApiConfig);
   private readonly nav = inject(NavController);
-  protected readonly context = inject(HrScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
   readonly loading = signal(false);
   readonly punchLabel = signal('');
   readonly punchLines = signal<string[]>([]);
 
+  constructor() {
+    this.frame.onBack(() => this.goBack());
+  }
+
   ngOnInit(): void {
     void this.getPunchDetails();
-  }
-
-  ionViewDidEnter(): void {
-    this.context.holdBackButton(() => this.goBack());
-  }
-
-  ionViewWillLeave(): void {
-    this.context.releaseBackButton();
   }
 
   goBack(): void {
@@ -58,10 +51,8 @@ export class HrPunchInOutPage implements OnInit {
   }
 
   async getPunchDetails(): Promise<void> {
-    if (!this.context.online()) this.context.showBanner(OFFLINE_TEXT, null);
-    this.context.announceChanges();
-    const user = this.context.user();
-    if (!user || !this.context.online()) return;
+    const user = this.frame.user();
+    if (!user || !this.frame.online()) return;
     this.loading.set(true);
     try {
       const reply = await this.punches.getPunchInOut(
@@ -77,7 +68,7 @@ export class HrPunchInOutPage implements OnInit {
           (reply.message as PunchLine[]).map((entry) => (entry?.punch == null ? '' : String(entry.punch))),
         );
       } else {
-        this.context.handled(reply.status);
+        this.frame.handled(reply);
       }
     } catch (error) {
       logError('Cannot not get details : ', error);
@@ -91,12 +82,12 @@ export class HrPunchInOutPage implements OnInit {
    * ends, so attempts never overlap; leaving the screen does not stop it.
    */
   async onPunchInOut(): Promise<void> {
-    if (!this.context.online() || this.loading()) return;
+    if (!this.frame.online() || this.loading()) return;
     this.loading.set(true);
     try {
       const fix = await this.position.positionFix({ accuracyQuestionAsLocation: true });
       if (!fix) return;
-      if (this.context.refuseOffline()) return;
+      if (this.frame.refuseOffline()) return;
       if (!hasPosition(fix)) {
         this.notifications.showToast(NO_POSITION_TEXT, 'alert-danger');
         return;
@@ -108,7 +99,7 @@ export class HrPunchInOutPage implements OnInit {
   }
 
   private async sendPunch(fix: Coordinates): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
     let reply: ReplyEnvelope;
     try {
@@ -133,7 +124,7 @@ export class HrPunchInOutPage implements OnInit {
       this.notifications.showToast(message);
       return;
     }
-    if (this.context.handled(reply.status)) return;
+    if (this.frame.handled(reply)) return;
     this.notifications.showToast(messageText(reply) || NOT_RECORDED_TEXT, 'alert-danger');
   }
 }

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
-import { HrSharedModule } from '../shared/hr-shared.module';
 import { HrPunchRegularizePageRoutingModule } from './hr-punch-regularize-routing.module';
 import { HrPunchRegularizePage } from './hr-punch-regularize.page';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -12,7 +11,6 @@ import { TimeFieldModule } from '../../../shared/time-field/time-field.module';
   declarations: [HrPunchRegularizePage],
   imports: [
     SharedModule,
-    HrSharedModule,
     HrPunchRegularizePageRoutingModule,
     IonRadioGroup,
     IonRadio,

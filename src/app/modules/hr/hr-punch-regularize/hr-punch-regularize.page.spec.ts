@@ -1,29 +1,22 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NetService } from '../../../core/net.service';
-import { fakeDevice } from '../../../../testing/fake-device';
-import { ServerStub } from '../../../../testing/server-stub';
+import { screenBed } from '../../../../testing/screen-bed';
 import { AttendanceService } from '../attendance.service';
 import { HrPunchRegularizePageModule } from './hr-punch-regularize.module';
 import { HrPunchRegularizePage } from './hr-punch-regularize.page';
 import { ATTENDANCE_URL } from './punch-request';
 
-const USER = { Vauthtoken: 'tok-1001', iEngId: '1001', EngName: 'Ravi Kumar', employee_code: '2101' };
 const HELD = { eAttendanceStatus: 'Miss-Punch', iAttendanceId: 20260317, dAttendanceDate: '17/03/2026' };
 
 function setup({ held = true, connected = true } = {}) {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
-  const fakes = fakeDevice({ userData: JSON.stringify(USER), token: USER.Vauthtoken });
-  TestBed.configureTestingModule({
-    imports: [HrPunchRegularizePageModule],
-    providers: [...fakes.providers, new ServerStub().provider()],
-  });
+  const bed = screenBed(undefined, { imports: [HrPunchRegularizePageModule] });
   const net = TestBed.inject(NetService);
   net.setNetStatus(connected ? 'online' : 'offline');
   if (held) TestBed.inject(AttendanceService).setSelectedPunchData(HELD);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const fixture = TestBed.createComponent(HrPunchRegularizePage);
+  const fixture = bed.create(HrPunchRegularizePage);
   fixture.detectChanges();
-  return { fakes, fixture, net };
+  return { fakes: bed.fakes, fixture, net };
 }
 
 const el = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;

@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { take } from 'rxjs';
+import { HR_POLL_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { AttendanceService } from '../attendance.service';
-import { HrScreenContext, OFFLINE_TEXT } from '../shared/hr-screen-context';
 import { ATTENDANCE_URL, PUNCH_OUT, PunchRequest } from './punch-request';
 
 /** The request to set the missing punch-out of the held "Miss-Punch" day. */
@@ -11,11 +11,11 @@ import { ATTENDANCE_URL, PUNCH_OUT, PunchRequest } from './punch-request';
   standalone: false,
   templateUrl: './hr-punch-regularize.page.html',
   styleUrl: './hr-punch-regularize.page.scss',
-  providers: [HrScreenContext, PunchRequest],
+  providers: [...provideScreenFrame(HR_POLL_FRAME), PunchRequest],
 })
 export class HrPunchRegularizePage {
   private readonly nav = inject(NavController);
-  protected readonly context = inject(HrScreenContext);
+  private readonly frame = inject(ScreenFrame);
   protected readonly request = inject(PunchRequest);
   protected readonly punchOut = PUNCH_OUT;
   protected readonly attendanceUrl = ATTENDANCE_URL;
@@ -27,16 +27,13 @@ export class HrPunchRegularizePage {
       .subscribe((held) => {
         if (!this.request.start(held)) void this.nav.navigateBack(ATTENDANCE_URL);
       });
-    this.context.usePoll();
-    // Opened offline, the banner stays until the connection returns.
-    if (!this.context.online()) this.context.showBanner(OFFLINE_TEXT, null);
   }
 
   protected onPunchRequest(): void {
     void this.request.send({
-      user: () => this.context.user(),
-      online: () => this.context.online(),
-      handled: (status) => this.context.handled(status),
+      user: () => this.frame.user(),
+      online: () => this.frame.online(),
+      handled: (reply) => this.frame.handled(reply),
       back: (url) => void this.nav.navigateBack(url),
     });
   }

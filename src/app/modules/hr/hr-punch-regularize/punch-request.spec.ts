@@ -1,14 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { NotificationService } from '../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import type { ToastMessage } from '../../../core/toast';
 import type { UserRecord } from '../../../core/user-record';
-import { fakeDevice } from '../../../../testing/fake-device';
+import { HR_USER, screenBed } from '../../../../testing/screen-bed';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
-import type { PunchDetails } from '../hr-attendance/attendance-rules';
+import type { PunchDetails } from '../hr-attendance/attendance.rules';
 import { ATTENDANCE_URL, PunchRequest, type RequestFrame } from './punch-request';
 
-const USER = { Vauthtoken: 'tok-1001', iEngId: '1001' } as UserRecord;
+const USER = HR_USER as UserRecord;
 const HELD: PunchDetails = {
   eAttendanceStatus: 'Miss-Punch',
   iAttendanceId: 20260317,
@@ -24,10 +23,7 @@ function setup({ online = true, held = HELD as PunchDetails | null } = {}) {
     message: '',
     content: 'Punch regularization request added successfully.',
   } as ReplyEnvelope);
-  TestBed.configureTestingModule({ providers: [...fakeDevice().providers, server.provider(), PunchRequest] });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const toasts: ToastMessage[] = [];
-  TestBed.inject(NotificationService).notification$.subscribe((t) => toasts.push(t));
+  const { toasts } = screenBed(server, { signedIn: null, providers: [PunchRequest] });
   const backs: string[] = [];
   const handled: number[] = [];
   const state = { online };
@@ -35,7 +31,7 @@ function setup({ online = true, held = HELD as PunchDetails | null } = {}) {
     user: () => USER,
     online: () => state.online,
     back: (url) => backs.push(url),
-    handled: (status) => (status === 401 || status === 402 ? (handled.push(status), true) : false),
+    handled: ({ status }) => (status === 401 || status === 402 ? (handled.push(status), true) : false),
   };
   const request = TestBed.inject(PunchRequest);
   const started = request.start(held);

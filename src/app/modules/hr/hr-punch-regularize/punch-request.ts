@@ -5,10 +5,11 @@ import { ApiConfig } from '../../../core/api-config';
 import { DateService } from '../../../core/date.service';
 import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
+import { messageText, type ReplyEnvelope } from '../../../core/reply-envelope';
 import { requestForm } from '../../../core/request-form';
 import type { UserRecord } from '../../../core/user-record';
 import { AttendanceService } from '../attendance.service';
-import type { PunchDetails } from '../hr-attendance/attendance-rules';
+import type { PunchDetails } from '../hr-attendance/attendance.rules';
 
 export const ATTENDANCE_URL = '/hr-dashboard/hr-attendance';
 export const PUNCH_OUT = 'outtime';
@@ -17,8 +18,8 @@ export const PUNCH_OUT = 'outtime';
 export interface RequestFrame {
   user(): UserRecord | null;
   online(): boolean;
-  /** The 401 and 402 reactions; true when the status was one of them. */
-  handled(status: number): boolean;
+  /** The 401 and 402 reactions; true when the reply was one of them. */
+  handled(reply: ReplyEnvelope): boolean;
   back(url: string): void;
 }
 
@@ -90,11 +91,10 @@ export class PunchRequest {
         this.notifications.showToast(String(reply['content'] ?? ''));
         return;
       }
-      if (frame.handled(reply.status)) return;
+      if (frame.handled(reply)) return;
       // A refusal with a reason says so; the form stays as filled.
-      if (reply.status === 412 && typeof reply.message === 'string' && reply.message) {
-        this.notifications.showToast(reply.message, 'alert-danger');
-      }
+      const message = messageText(reply);
+      if (reply.status === 412 && message) this.notifications.showToast(message, 'alert-danger');
     } catch (error) {
       this.sending.set(false);
       logError('Cannot get profile data : ', error);

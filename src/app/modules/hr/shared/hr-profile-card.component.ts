@@ -1,5 +1,5 @@
 import { Component, computed, inject } from '@angular/core';
-import { HrScreenContext } from './hr-screen-context';
+import { ScreenFrame } from '../../../core/screen-frame';
 
 const DEFAULT_PICTURE = 'assets/Hr-Profile.svg';
 
@@ -8,7 +8,7 @@ const DEFAULT_PICTURE = 'assets/Hr-Profile.svg';
   selector: 'app-hr-profile-card',
   standalone: false,
   template: `
-    @if (context.user(); as user) {
+    @if (frame.user(); as user) {
       <ion-card class="profile-card">
         <ion-card-content class="profile">
           <img class="picture" [src]="picture()" alt="" />
@@ -49,6 +49,6 @@ const DEFAULT_PICTURE = 'assets/Hr-Profile.svg';
   `,
 })
 export class HrProfileCardComponent {
-  protected readonly context = inject(HrScreenContext);
-  protected readonly picture = computed(() => this.context.user()?.vProfilePic || DEFAULT_PICTURE);
+  protected readonly frame = inject(ScreenFrame);
+  protected readonly picture = computed(() => this.frame.user()?.vProfilePic || DEFAULT_PICTURE);
 }

@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
-import { HrHeaderComponent } from './hr-header.component';
 import { HrProfileCardComponent } from './hr-profile-card.component';
 
-/** Pieces that the HR screens share. */
+/** The employee's card of the HR dashboard and the punch screen. */
 @NgModule({
-  declarations: [HrHeaderComponent, HrProfileCardComponent],
+  declarations: [HrProfileCardComponent],
   imports: [SharedModule],
-  exports: [HrHeaderComponent, HrProfileCardComponent],
+  exports: [HrProfileCardComponent],
 })
 export class HrSharedModule {}

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { DownloadService } from '../../../core/download.service';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
-import { click, held, hrScreen, settle, texts, type HrScreenOptions } from '../../../../testing/hr-screen';
+import { click, held, hrScreen, settle, texts, type HrScreenOptions } from '../../../../testing/screen-bed';
 import { ShortLeavePageModule } from './short-leave.module';
 import { ShortLeavePage } from './short-leave.page';
-import type { ShortLeaveApplication } from './short-leave-rules';
+import type { ShortLeaveApplication } from './short-leave.rules';
 
 const gatePass = (id: number, extra: Partial<ShortLeaveApplication> = {}): ShortLeaveApplication => ({
   iShortLeaveId: String(id),

@@ -1,23 +1,15 @@
-import { Component, Injectable, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiConfig } from '../../../core/api-config';
 import { DownloadService } from '../../../core/download.service';
 import { logError } from '../../../core/log';
+import { PagedList, pageOfRows } from '../../../core/paged-list';
 import { requestForm } from '../../../core/request-form';
+import { HR_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { LeaveService } from '../leave.service';
-import { HrPagedList } from '../shared/hr-paged-list';
-import { HrScreenContext, NOTIFICATIONS_URL } from '../shared/hr-screen-context';
-import { shortLeaveBlock, type ShortLeaveApplication } from './short-leave-rules';
+import { shortLeaveBlock, type ShortLeaveApplication } from './short-leave.rules';
 
 export const SHORT_LEAVE_FORM_URL = '/hr-dashboard/short-leave/add-edit-short-leave';
-
-/** This list's bell opens the notification list online or not; that screen handles the rest. */
-@Injectable()
-export class ShortLeaveContext extends HrScreenContext {
-  override openNotifications(): void {
-    void this.nav.navigateForward(NOTIFICATIONS_URL);
-  }
-}
 
 /** The employee's short-leave and out-duty applications, a page at a time. */
 @Component({
@@ -25,17 +17,18 @@ export class ShortLeaveContext extends HrScreenContext {
   standalone: false,
   templateUrl: './short-leave.page.html',
   styleUrl: './short-leave.page.scss',
-  providers: [{ provide: HrScreenContext, useClass: ShortLeaveContext }],
+  // The bell opens the notification list online or not; that screen handles the rest.
+  providers: provideScreenFrame(HR_FRAME, { bell: 'always' }),
 })
 export class ShortLeavePage {
   private readonly leaves = inject(LeaveService);
   private readonly downloads = inject(DownloadService);
   private readonly config = inject(ApiConfig);
   private readonly nav = inject(NavController);
-  protected readonly context = inject(HrScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
   readonly loading = signal(false);
-  readonly list = new HrPagedList<ShortLeaveApplication>(1);
+  readonly list = new PagedList<ShortLeaveApplication>();
 
   protected readonly blocks = computed(() => {
     const rows = this.list.rows();
@@ -43,32 +36,38 @@ export class ShortLeavePage {
   });
 
   ionViewWillEnter(): void {
-    if (!this.context.online()) return;
+    if (!this.frame.online()) return;
     this.list.restart();
     void this.getLeaves();
   }
 
   async getLeaves(): Promise<void> {
-    const user = this.context.user();
-    if (!user || !this.context.online()) {
-      this.context.refuseOffline();
+    const user = this.frame.user();
+    if (!user || !this.frame.online()) {
+      this.frame.refuseOffline();
       return;
     }
     const ticket = this.list.ticket();
+    const page = this.list.page();
     this.loading.set(true);
     try {
       const reply = await this.leaves.getShortLeave(
         requestForm([
           ['action', 'getShortLeaveList'],
           ['Vauthtoken', user.Vauthtoken],
-          ['currPage', this.list.currentPage()],
+          ['currPage', page],
           ['version', this.config.version],
         ]),
       );
       // 402 and 412 leave this list as it is; only an expired sign-in is answered.
-      if (!this.list.take(ticket, reply) && this.list.current(ticket) && reply.status === 401)
-        this.context.handled(401);
+      if (
+        !this.list.take(ticket, pageOfRows(reply, page)) &&
+        this.list.current(ticket) &&
+        reply.status === 401
+      )
+        this.frame.handled(reply);
     } catch (error) {
+      this.list.missed(ticket);
       logError('Cannot get leaves : ', error);
     } finally {
       if (this.list.current(ticket)) this.loading.set(false);
@@ -76,7 +75,7 @@ export class ShortLeavePage {
   }
 
   loadMore(): void {
-    if (this.context.refuseOffline()) return;
+    if (this.frame.refuseOffline()) return;
     if (this.list.advance()) void this.getLeaves();
   }
 
@@ -94,7 +93,7 @@ export class ShortLeavePage {
   }
 
   onDownload(path: string): void {
-    if (this.context.refuseOffline()) return;
+    if (this.frame.refuseOffline()) return;
     void this.downloads.download(path, 'hr');
   }
 }

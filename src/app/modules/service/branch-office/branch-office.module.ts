@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
-import { ServiceSharedModule } from '../shared/service-shared.module';
 import { BranchOfficePageRoutingModule } from './branch-office-routing.module';
 import { BranchOfficePage } from './branch-office.page';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -13,7 +12,6 @@ import { SafeMarkupModule } from '../../../shared/safe-markup.module';
   declarations: [BranchOfficePage],
   imports: [
     SharedModule,
-    ServiceSharedModule,
     BranchOfficePageRoutingModule,
     IonSegment,
     IonSegmentButton,

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { fakeDevice } from '../../../../testing/fake-device';
+import { serviceBed, settle } from '../../../../testing/service-bed';
 import { BranchOfficePage } from './branch-office.page';
 import { BranchOfficePageModule } from './branch-office.module';
 import { BranchService, branchList, type BranchEntry } from './branch.service';
@@ -21,25 +21,17 @@ const INTERNATIONAL: BranchEntry[] = [
 ];
 
 function setup(offline = false) {
-  const fakes = fakeDevice();
-  TestBed.configureTestingModule({
+  const { fakes, create } = serviceBed(undefined, {
+    signedIn: null,
     imports: [BranchOfficePageModule],
-    providers: [...fakes.providers, provideHttpClient(), provideHttpClientTesting()],
+    providers: [provideHttpClient(), provideHttpClientTesting()],
   });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const http = TestBed.inject(HttpTestingController);
-  const fixture = TestBed.createComponent(BranchOfficePage);
+  const fixture = create(BranchOfficePage);
   // Before the first check, so the screen opens offline.
   if (offline) fakes.network.emit(false);
   return { fixture, http, fakes };
 }
-
-const settle = async (fixture: { whenStable(): Promise<unknown>; detectChanges(): void }) => {
-  await new Promise((r) => setTimeout(r, 0));
-  fixture.detectChanges();
-  await fixture.whenStable();
-};
 
 describe('branchList', () => {
   it.each<[string, unknown, BranchEntry[] | null]>([

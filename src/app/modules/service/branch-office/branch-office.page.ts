@@ -1,7 +1,6 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { logError, logInfo } from '../../../core/log';
-import { NetService, type NetState } from '../../../core/net.service';
+import { SERVICE_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { BranchService, branchList, type BranchEntry, type BranchKind } from './branch.service';
 
 @Component({
@@ -9,28 +8,22 @@ import { BranchService, branchList, type BranchEntry, type BranchKind } from './
   standalone: false,
   templateUrl: './branch-office.page.html',
   styleUrl: './branch-office.page.scss',
+  // The contacts are the company's public documents: no user record is needed.
+  providers: provideScreenFrame(SERVICE_FRAME, { signedIn: false }),
 })
 export class BranchOfficePage implements OnInit {
   private readonly branches = inject(BranchService);
-  private readonly netService = inject(NetService);
+  private readonly frame = inject(ScreenFrame);
 
   protected readonly tab = signal<BranchKind>('domestic');
   protected readonly domestic = signal<BranchEntry[]>([]);
   protected readonly international = signal<BranchEntry[]>([]);
   protected readonly chosenDomestic = signal<BranchEntry | null>(null);
   protected readonly chosenInternational = signal<BranchEntry | null>(null);
-  protected readonly netState = signal<NetState>('online');
-
-  constructor() {
-    this.netService
-      .screenState()
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((state) => this.netState.set(state));
-  }
 
   ngOnInit(): void {
     // Fetched once per opening; a screen opened offline stays empty.
-    if (this.netState() !== 'online') return;
+    if (!this.frame.online()) return;
     void this.loadDomestic();
     void this.loadInternational();
   }

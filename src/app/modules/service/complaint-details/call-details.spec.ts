@@ -1,19 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { NetService } from '../../../core/net.service';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
-import { fakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
+import { SERVICE_USER as USER, serviceBed } from '../../../../testing/service-bed';
 import { ComplaintService } from '../complaint.service';
-import { ScreenContext } from '../../../core/screen-context';
 import { CallDetails } from './call-details';
 
-const USER = {
-  Vauthtoken: 'tok-1002',
-  iEngId: '1002',
-  EngName: 'Suresh Patil',
-  employee_code: '2102',
-  vGrade: '5',
-};
 const TABLES = ['openComplaint', 'closeComplaint', 'observeComplaint'] as const;
 
 const serverCall = (status: string) => ({
@@ -29,14 +20,7 @@ const serverCall = (status: string) => ({
 });
 
 async function setup({ online = true } = {}) {
-  const fakes = fakeDevice({ userData: JSON.stringify(USER), token: USER.Vauthtoken });
-  const server = new ServerStub();
-  TestBed.configureTestingModule({
-    providers: [...fakes.providers, server.provider(), ScreenContext, CallDetails],
-  });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  TestBed.inject(NetService).setNetStatus(online ? 'online' : 'offline');
+  const { fakes, server } = serviceBed(new ServerStub(), { offline: !online, providers: [CallDetails] });
   const store = TestBed.inject(ComplaintService);
   for (const table of TABLES) await store.createTable(table);
   const saveAllProceed = vi.spyOn(store, 'saveAllProceed').mockResolvedValue(undefined);

@@ -2,31 +2,29 @@ import { Injectable, inject, signal } from '@angular/core';
 import { ApiConfig } from '../../../core/api-config';
 import { logError, logInfo } from '../../../core/log';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
-import { ReplyReactions } from '../../../core/reply-reactions';
 import { requestForm } from '../../../core/request-form';
+import { ScreenFrame } from '../../../core/screen-frame';
 import type { UserRecord } from '../../../core/user-record';
 import { ComplaintService } from '../complaint.service';
 import { ServiceAppService } from '../service-app.service';
 import { hasText, tableForStatus, type ServiceCall } from '../shared/call-display';
-import { ScreenContext } from '../../../core/screen-context';
 
 /** One call of the engineer: the server's copy online, the call store's copy offline. */
 @Injectable()
 export class CallDetails {
   private readonly complaints = inject(ComplaintService);
   private readonly service = inject(ServiceAppService);
-  private readonly reactions = inject(ReplyReactions);
   private readonly config = inject(ApiConfig);
-  private readonly context = inject(ScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
   readonly call = signal<ServiceCall | null>(null);
   readonly loading = signal(false);
 
   async load(id: string, viewType: string): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!id || !user) return;
     // A call registered offline exists only in the store, online or not.
-    if (this.context.online() && viewType === 'id') await this.fetch(id, user);
+    if (this.frame.online() && viewType === 'id') await this.fetch(id, user);
     else await this.readStore(id, viewType, user);
   }
 
@@ -47,7 +45,7 @@ export class CallDetails {
       return;
     }
     this.loading.set(false);
-    if (this.reactions.handled(reply.status, 'service')) return;
+    if (this.frame.handled(reply)) return;
     const call = reply.message;
     if (reply.status !== 200 || !call || typeof call !== 'object' || !Object.keys(call).length) return;
     this.call.set(call as ServiceCall);

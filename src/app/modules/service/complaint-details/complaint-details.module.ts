@@ -1,11 +1,10 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
-import { ServiceSharedModule } from '../shared/service-shared.module';
 import { ComplaintDetailsPageRoutingModule } from './complaint-details-routing.module';
 import { ComplaintDetailsPage } from './complaint-details.page';
 
 @NgModule({
   declarations: [ComplaintDetailsPage],
-  imports: [SharedModule, ServiceSharedModule, ComplaintDetailsPageRoutingModule],
+  imports: [SharedModule, ComplaintDetailsPageRoutingModule],
 })
 export class ComplaintDetailsPageModule {}

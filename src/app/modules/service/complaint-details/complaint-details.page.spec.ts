@@ -1,43 +1,26 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter, type ParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
-import { fakeDevice } from '../../../../testing/fake-device';
 import { ServerStub } from '../../../../testing/server-stub';
+import { serviceBed, settle } from '../../../../testing/service-bed';
 import { registerAppIcons } from '../../../shared/icons';
 import { ComplaintService } from '../complaint.service';
 import { ComplaintDetailsPage } from './complaint-details.page';
 import { ComplaintDetailsPageModule } from './complaint-details.module';
 
-const USER = {
-  Vauthtoken: 'tok-1002',
-  iEngId: '1002',
-  EngName: 'Suresh Patil',
-  employee_code: '2102',
-  vGrade: '5',
-};
-
 async function render(params: Record<string, string>, reply?: ReplyEnvelope) {
-  const fakes = fakeDevice({ userData: JSON.stringify(USER), token: USER.Vauthtoken });
   const server = new ServerStub();
   if (reply) server.on('complainDetailById', reply);
   const paramMap = new BehaviorSubject<ParamMap>(convertToParamMap(params));
-  TestBed.configureTestingModule({
+  const { fakes, create } = serviceBed(server, {
     imports: [ComplaintDetailsPageModule],
-    providers: [
-      ...fakes.providers,
-      server.provider(),
-      provideRouter([]),
-      { provide: ActivatedRoute, useValue: { paramMap } },
-    ],
+    providers: [{ provide: ActivatedRoute, useValue: { paramMap } }],
   });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(TestBed.inject(ComplaintService), 'saveAllProceed').mockResolvedValue(undefined);
   registerAppIcons();
-  const fixture = TestBed.createComponent(ComplaintDetailsPage);
-  await fixture.whenStable();
-  await new Promise((r) => setTimeout(r, 20));
+  const fixture = create(ComplaintDetailsPage);
+  await settle(fixture);
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
   const rowText = (label: string) => {

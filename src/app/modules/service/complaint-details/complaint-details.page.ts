@@ -4,10 +4,9 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { logError } from '../../../core/log';
 import { callNumber, callRoute, canProceed, hasText, statusBadge, visitBadge } from '../shared/call-display';
-import { ScreenContext } from '../../../core/screen-context';
+import { SERVICE_FRAME, provideScreenFrame } from '../../../core/screen-frame';
+import { CALL_LIST, VISIT } from '../service-routes';
 import { CallDetails } from './call-details';
-
-const CALL_LIST = '/service-dashboard/complaints';
 
 /** What a field shows: its text, or "-" when it has none. */
 function shown(value: unknown): string {
@@ -20,7 +19,7 @@ function shown(value: unknown): string {
   standalone: false,
   templateUrl: './complaint-details.page.html',
   styleUrl: './complaint-details.page.scss',
-  providers: [ScreenContext, CallDetails],
+  providers: [provideScreenFrame(SERVICE_FRAME), CallDetails],
 })
 export class ComplaintDetailsPage {
   private readonly nav = inject(NavController);
@@ -72,7 +71,7 @@ export class ComplaintDetailsPage {
     if (!call) return;
     const { id, viewType } = callRoute(call);
     void this.nav
-      .navigateForward(['/service-dashboard/complaints/complaint-details/proceed-service', { id, viewType }])
+      .navigateForward([VISIT, { id, viewType }])
       .catch((error: unknown) => logError('Cannot open the visit : ', error));
   }
 }

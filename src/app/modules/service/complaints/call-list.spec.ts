@@ -2,20 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { NetService } from '../../../core/net.service';
 import { NotificationService } from '../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
-import { fakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames, type SentRequest } from '../../../../testing/server-stub';
+import { SERVICE_USER as USER, serviceBed } from '../../../../testing/service-bed';
 import { ComplaintService } from '../complaint.service';
 import { callNumber, type ServiceCall } from '../shared/call-display';
-import { ScreenContext } from '../../../core/screen-context';
 import { CALL_TABS, CallList, filterCalls } from './call-list';
 
-const USER = {
-  Vauthtoken: 'tok-1002',
-  iEngId: '1002',
-  EngName: 'Suresh Patil',
-  employee_code: '2102',
-  vGrade: '5',
-};
 const [OPEN, CLOSE, OBSERVE] = CALL_TABS as [
   (typeof CALL_TABS)[number],
   (typeof CALL_TABS)[number],
@@ -47,14 +39,7 @@ function deferred<T>() {
 }
 
 async function setup({ online = true } = {}) {
-  const fakes = fakeDevice({ userData: JSON.stringify(USER), token: USER.Vauthtoken });
-  const server = new ServerStub();
-  TestBed.configureTestingModule({
-    providers: [...fakes.providers, server.provider(), ScreenContext, CallList],
-  });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  TestBed.inject(NetService).setNetStatus(online ? 'online' : 'offline');
+  const { fakes, server, frame } = serviceBed(new ServerStub(), { offline: !online, providers: [CallList] });
   const store = TestBed.inject(ComplaintService);
   for (const table of ['openComplaint', 'closeComplaint', 'observeComplaint'] as const)
     await store.createTable(table);
@@ -69,7 +54,7 @@ async function setup({ online = true } = {}) {
       is_offline: 'Yes',
       status: 'Open',
     });
-  return { fakes, server, store, list, ids, stored, storeOffline };
+  return { fakes, server, store, list, ids, stored, storeOffline, frame };
 }
 
 describe('CallList', () => {
@@ -240,13 +225,13 @@ describe('CallList', () => {
   it('shows the offline banner for 3000 ms on "Load More Calls" offline and sends nothing', async () => {
     vi.useFakeTimers();
     try {
-      const { server, list } = await setup({ online: false });
+      const { server, list, frame } = await setup({ online: false });
       await list.loadMore();
-      expect(list.banner()).toBe('No Internet Connection.');
+      expect(frame().banner()).toBe('No Internet Connection.');
       vi.advanceTimersByTime(2999);
-      expect(list.banner()).toBe('No Internet Connection.');
+      expect(frame().banner()).toBe('No Internet Connection.');
       vi.advanceTimersByTime(1);
-      expect(list.banner()).toBe('');
+      expect(frame().banner()).toBe('');
       expect(server.sent).toEqual([]);
     } finally {
       vi.useRealTimers();

@@ -2,13 +2,12 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { ApiConfig } from '../../../core/api-config';
 import { logError } from '../../../core/log';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
-import { ReplyReactions } from '../../../core/reply-reactions';
 import { requestForm } from '../../../core/request-form';
+import { ScreenFrame } from '../../../core/screen-frame';
 import type { CallTable } from '../call-tables';
 import { ComplaintService } from '../complaint.service';
 import { ServiceAppService } from '../service-app.service';
 import { hasText, type ServiceCall } from '../shared/call-display';
-import { ScreenContext } from '../../../core/screen-context';
 
 export interface CallTab {
   label: string;
@@ -22,8 +21,6 @@ export const CALL_TABS: readonly CallTab[] = [
   { label: 'Close', value: 2, table: 'closeComplaint' },
   { label: 'U/O', value: 3, table: 'observeComplaint' },
 ];
-
-export const OFFLINE_MESSAGE = 'No Internet Connection.';
 
 interface CallPage {
   list?: unknown;
@@ -54,9 +51,8 @@ export function newestFirst(rows: readonly ServiceCall[]): ServiceCall[] {
 export class CallList {
   private readonly complaints = inject(ComplaintService);
   private readonly service = inject(ServiceAppService);
-  private readonly reactions = inject(ReplyReactions);
   private readonly config = inject(ApiConfig);
-  private readonly context = inject(ScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
   readonly tab = signal<CallTab>(CALL_TABS[0]!);
   readonly page = signal(1);
@@ -65,7 +61,6 @@ export class CallList {
   readonly offlineCalls = signal<ServiceCall[]>([]);
   readonly searchText = signal('');
   readonly loading = signal(false);
-  readonly banner = signal('');
   readonly shown = computed(() => filterCalls(this.loaded(), this.searchText()));
   readonly canLoadMore = computed(() => this.totalPages() > this.page() && !this.searchText());
 
@@ -78,7 +73,6 @@ export class CallList {
    * belongs to an earlier start is dropped, so it never lands in another tab.
    */
   private generation = 0;
-  private bannerTimer?: ReturnType<typeof setTimeout>;
 
   /** On creation: the tables this list fills. */
   async prepare(): Promise<void> {
@@ -108,10 +102,7 @@ export class CallList {
   }
 
   async loadMore(): Promise<void> {
-    if (!this.context.online()) {
-      this.showBanner(OFFLINE_MESSAGE);
-      return;
-    }
+    if (this.frame.refuseOffline()) return;
     if (this.loading() || this.page() >= this.totalPages()) return;
     this.page.update((p) => p + 1);
     this.cachedRows = [];
@@ -130,7 +121,6 @@ export class CallList {
   /** When the list closes: the closed calls are cached only while it lives. */
   async close(): Promise<void> {
     this.generation++;
-    clearTimeout(this.bannerTimer);
     try {
       await this.complaints.removeAllRows('closeComplaint');
     } catch (error) {
@@ -139,9 +129,9 @@ export class CallList {
   }
 
   private async loadPage(): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
-    if (!this.context.online()) {
+    if (!this.frame.online()) {
       this.loaded.set([]);
       await this.showCachedRows();
       return;
@@ -174,7 +164,7 @@ export class CallList {
     }
     if (start !== this.generation) return;
     this.loading.set(false);
-    if (this.reactions.handled(reply.status, 'service')) return;
+    if (this.frame.handled(reply)) return;
     if (reply.status === 412) {
       this.loaded.set([]);
       return;
@@ -203,7 +193,7 @@ export class CallList {
   }
 
   private async showCachedRows(): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
     const start = this.generation;
     this.loading.set(true);
@@ -222,7 +212,7 @@ export class CallList {
   }
 
   private async readCachedRows(): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
     const start = this.generation;
     let rows: ServiceCall[] = [];
@@ -234,11 +224,5 @@ export class CallList {
       // No copy to compare with: the page is stored.
     }
     if (start === this.generation) this.cachedRows = rows;
-  }
-
-  private showBanner(text: string): void {
-    this.banner.set(text);
-    clearTimeout(this.bannerTimer);
-    this.bannerTimer = setTimeout(() => this.banner.set(''), 3000);
   }
 }

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
-import { ServiceSharedModule } from '../shared/service-shared.module';
 import { ComplaintsPageRoutingModule } from './complaints-routing.module';
 import { ComplaintsPage } from './complaints.page';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -9,13 +8,6 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
 @NgModule({
   declarations: [ComplaintsPage],
-  imports: [
-    SharedModule,
-    ServiceSharedModule,
-    ComplaintsPageRoutingModule,
-    IonInput,
-    IonSegment,
-    IonSegmentButton,
-  ],
+  imports: [SharedModule, ComplaintsPageRoutingModule, IonInput, IonSegment, IonSegmentButton],
 })
 export class ComplaintsPageModule {}

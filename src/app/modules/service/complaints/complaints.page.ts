@@ -2,7 +2,8 @@ import { Component, OnDestroy, computed, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { logError } from '../../../core/log';
 import { callNumber, callRoute, statusBadge, visitBadge, type ServiceCall } from '../shared/call-display';
-import { ScreenContext } from '../../../core/screen-context';
+import { SERVICE_FRAME, provideScreenFrame } from '../../../core/screen-frame';
+import { CALL_DETAILS } from '../service-routes';
 import { CALL_TABS, CallList } from './call-list';
 
 const OUT_OF_WARRANTY = 'Out of Warranty';
@@ -13,7 +14,7 @@ const OUT_OF_WARRANTY = 'Out of Warranty';
   standalone: false,
   templateUrl: './complaints.page.html',
   styleUrl: './complaints.page.scss',
-  providers: [ScreenContext, CallList],
+  providers: [provideScreenFrame(SERVICE_FRAME), CallList],
 })
 export class ComplaintsPage implements OnDestroy {
   private readonly nav = inject(NavController);
@@ -55,7 +56,7 @@ export class ComplaintsPage implements OnDestroy {
   protected openCall(call: ServiceCall): void {
     const { id, viewType } = callRoute(call);
     void this.nav
-      .navigateForward(['/service-dashboard/complaints/complaint-details', { id, viewType }])
+      .navigateForward([CALL_DETAILS, { id, viewType }])
       .catch((error: unknown) => logError('Cannot open complaint details : ', error));
   }
 }

@@ -1,22 +1,10 @@
-import { TestBed } from '@angular/core/testing';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { Subject } from 'rxjs';
-import { NetService } from '../../../core/net.service';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
-import type { UserRecord } from '../../../core/user-record';
-import { fakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
-import { ScreenContext } from '../../../core/screen-context';
+import { serviceBed, settle } from '../../../../testing/service-bed';
 import { AddCoTravellerComponent } from './add-co-traveller.component';
 import { filterChoices, type CoTravellerDialogData } from './co-traveller.rules';
-
-const USER: UserRecord = {
-  Vauthtoken: 'tok-1002',
-  iEngId: '1002',
-  EngName: 'Suresh Patil',
-  employee_code: '2102',
-  vGrade: 'G2',
-};
 
 const ENGINEERS = [
   { id: '1101', eName: 'Mahesh Kulkarni' },
@@ -30,33 +18,24 @@ const RELEASE: CoTravellerDialogData = {
   coTravellers: [{ iCoDvrId: '901', EngName: 'Mahesh Kulkarni' }],
 };
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 async function setup(
   data: CoTravellerDialogData,
   reply: ReplyEnvelope | Error = { status: 200, message: 'Done.' },
 ) {
-  const fakes = fakeDevice({ userData: JSON.stringify(USER) });
-  fakes.location.canAsk = true;
   const server = new ServerStub()
     .on('coEngList', { status: 200, message: ENGINEERS })
     .on('startCoDvr', reply)
     .on('endCoDvr', reply);
   const opened = new Subject<void>();
   const ref = { close: vi.fn(), afterOpened: () => opened };
-  TestBed.configureTestingModule({
+  const { fakes, build } = serviceBed(server, {
     providers: [
-      ...fakes.providers,
-      server.provider(),
-      ScreenContext,
       { provide: MatDialogRef, useValue: ref },
       { provide: MAT_DIALOG_DATA, useValue: data },
     ],
   });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  TestBed.inject(NetService).setNetStatus('online');
-  const dialog = TestBed.runInInjectionContext(() => new AddCoTravellerComponent());
+  fakes.location.canAsk = true;
+  const dialog = build(AddCoTravellerComponent);
   await settle();
   /** The dialog is shown: its first fix starts. */
   const show = async () => {

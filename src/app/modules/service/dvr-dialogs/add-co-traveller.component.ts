@@ -1,4 +1,4 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { ApiConfig } from '../../../core/api-config';
@@ -6,10 +6,10 @@ import type { Coordinates } from '../../../core/device/location';
 import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
 import { PositionFix, hasPosition } from '../../../core/position-fix';
-import { ReplyReactions } from '../../../core/reply-reactions';
+import { messageText } from '../../../core/reply-envelope';
 import { requestForm } from '../../../core/request-form';
-import { DvrService, replyText, type CoEngineerItem } from '../dvr.service';
-import { ScreenContext } from '../../../core/screen-context';
+import { SERVICE_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
+import { DvrService, type CoEngineerItem } from '../dvr.service';
 import {
   coTravellerFields,
   filterChoices,
@@ -23,16 +23,16 @@ import {
   standalone: false,
   templateUrl: './add-co-traveller.component.html',
   styleUrl: './dvr-dialog.scss',
-  providers: [ScreenContext],
+  providers: provideScreenFrame(SERVICE_FRAME),
 })
-export class AddCoTravellerComponent implements OnDestroy {
+export class AddCoTravellerComponent {
   private readonly dvr = inject(DvrService);
   private readonly position = inject(PositionFix);
   private readonly config = inject(ApiConfig);
   private readonly notifications = inject(NotificationService);
-  private readonly reactions = inject(ReplyReactions);
   private readonly dialogRef = inject<MatDialogRef<AddCoTravellerComponent, string>>(MatDialogRef);
-  private readonly context = inject(ScreenContext);
+  /** No page events reach a dialog: its frame never takes the back button. */
+  protected readonly frame = inject(ScreenFrame);
   readonly data = inject<CoTravellerDialogData>(MAT_DIALOG_DATA);
 
   readonly coEngList = signal<CoEngineerItem[]>([]);
@@ -41,10 +41,8 @@ export class AddCoTravellerComponent implements OnDestroy {
   readonly filteredEmp = computed(() => filterChoices(this.coEngList(), this.search()));
   readonly engId = signal<string | number | null>(null);
   readonly loading = signal(false);
-  readonly networkToast = signal('');
   /** The last position found; the next "Submit" sends it. */
   location: Coordinates | null = null;
-  private toastTimer?: ReturnType<typeof setTimeout>;
 
   protected readonly isAdd = this.data.type === 'add';
 
@@ -57,13 +55,9 @@ export class AddCoTravellerComponent implements OnDestroy {
       .subscribe(() => void this.findPosition());
   }
 
-  ngOnDestroy(): void {
-    clearTimeout(this.toastTimer);
-  }
-
   private async loadEngineers(): Promise<void> {
-    const user = this.context.user();
-    if (!user || !this.context.online()) return;
+    const user = this.frame.user();
+    if (!user || !this.frame.online()) return;
     this.loading.set(true);
     try {
       const reply = await this.dvr.getDVRDetails(
@@ -75,7 +69,7 @@ export class AddCoTravellerComponent implements OnDestroy {
       );
       if (reply.status === 200 && reply.message) {
         this.coEngList.set(Array.isArray(reply.message) ? (reply.message as CoEngineerItem[]) : []);
-      } else if (this.reactions.handled(reply.status, 'service')) {
+      } else if (this.frame.handled(reply)) {
         this.dialogRef.close();
       }
     } catch (error) {
@@ -87,7 +81,7 @@ export class AddCoTravellerComponent implements OnDestroy {
 
   /** A position for the next "Submit"; nothing shows while it is sought. */
   private async findPosition(): Promise<void> {
-    if (!this.context.online()) return;
+    if (!this.frame.online()) return;
     const position = await this.position.positionFix();
     if (position) this.location = position;
   }
@@ -115,12 +109,9 @@ export class AddCoTravellerComponent implements OnDestroy {
     if (this.loading()) return;
     const position = this.location;
     void this.findPosition();
-    const user = this.context.user();
+    const user = this.frame.user();
     const engId = this.engId();
-    if (!this.context.online()) {
-      this.offlineMessage();
-      return;
-    }
+    if (this.frame.refuseOffline()) return;
     const dvrId = this.data.dvrId;
     if (!user || dvrId === '' || dvrId === null || dvrId === undefined) return;
     // Without a found position the user taps again once the fix just begun has come.
@@ -135,13 +126,13 @@ export class AddCoTravellerComponent implements OnDestroy {
         engId,
       );
       const reply = await this.dvr.dvrUrl(requestForm(fields));
-      const message = replyText(reply);
+      const message = messageText(reply);
       if (reply.status === 200) {
         if (message) {
           this.notifications.showToast(message);
           this.dialogRef.close(message);
         }
-      } else if (this.reactions.handled(reply.status, 'service')) {
+      } else if (this.frame.handled(reply)) {
         this.dialogRef.close();
       }
     } catch (error) {
@@ -150,11 +141,5 @@ export class AddCoTravellerComponent implements OnDestroy {
     } finally {
       this.loading.set(false);
     }
-  }
-
-  private offlineMessage(): void {
-    this.networkToast.set('No Internet Connection.');
-    clearTimeout(this.toastTimer);
-    this.toastTimer = setTimeout(() => this.networkToast.set(''), 3000);
   }
 }

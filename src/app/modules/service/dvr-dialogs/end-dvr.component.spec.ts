@@ -1,26 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import type { Coordinates } from '../../../core/device/location';
-import { NetService } from '../../../core/net.service';
-import { NotificationService } from '../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
-import type { ToastMessage } from '../../../core/toast';
-import type { UserRecord } from '../../../core/user-record';
-import { fakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
+import { serviceBed, settle } from '../../../../testing/service-bed';
 import { queueId } from '../call-tables';
-import { ComplaintService, type CallRecord } from '../complaint.service';
+import { ComplaintService, type StoreRecord } from '../complaint.service';
 import { PositionFix } from '../../../core/position-fix';
-import { ScreenContext } from '../../../core/screen-context';
 import { EndDvrComponent, QUEUED_VISITS_TEXT } from './end-dvr.component';
-
-const USER: UserRecord = {
-  Vauthtoken: 'tok-1002',
-  iEngId: '1002',
-  EngName: 'Suresh Patil',
-  employee_code: '2102',
-  vGrade: 'G2',
-};
 
 const VEHICLES: ReplyEnvelope = {
   status: 200,
@@ -37,33 +24,24 @@ const VEHICLES: ReplyEnvelope = {
 const ENDED: ReplyEnvelope = { status: 200, message: 'DVR ended successfully.' };
 
 interface Options {
-  calls?: CallRecord[];
-  queued?: CallRecord[];
+  calls?: StoreRecord[];
+  queued?: StoreRecord[];
   end?: ReplyEnvelope | Error;
   /** The queue read at opening takes longer than the position fix. */
   slowQueueRead?: boolean;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 async function setup(options: Options = {}) {
-  const fakes = fakeDevice({ userData: JSON.stringify(USER) });
-  // The platform can ask for accuracy: no 2000 ms wait before each fix.
-  fakes.location.canAsk = true;
   const server = new ServerStub().on('vehicleTypeList', VEHICLES).on('endDVR', options.end ?? ENDED);
   const ref = { close: vi.fn() };
-  TestBed.configureTestingModule({
+  const { fakes, toasts, build } = serviceBed(server, {
     providers: [
-      ...fakes.providers,
-      server.provider(),
-      ScreenContext,
       { provide: MatDialogRef, useValue: ref },
       { provide: MAT_DIALOG_DATA, useValue: { dvrId: '4010', token: 'tok-1002', version: '1.5.2' } },
     ],
   });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  TestBed.inject(NetService).setNetStatus('online');
+  // The platform can ask for accuracy: no 2000 ms wait before each fix.
+  fakes.location.canAsk = true;
   const store = TestBed.inject(ComplaintService);
   await store.createTable('openComplaint');
   await store.createProceedCallTable();
@@ -71,8 +49,6 @@ async function setup(options: Options = {}) {
     await store.addMultipleData('openComplaint', { userId: '1002', ...call });
   for (const row of options.queued ?? [])
     await store.addProceedCallData('proceedCall', { userId: '1002', ...row });
-  const toasts: ToastMessage[] = [];
-  TestBed.inject(NotificationService).notification$.subscribe((t) => toasts.push(t));
   const fixes = vi.spyOn(fakes.location, 'currentPosition');
   let releaseQueueRead = () => undefined as void;
   if (options.slowQueueRead) {
@@ -87,7 +63,7 @@ async function setup(options: Options = {}) {
       longitude: 77.2,
     });
   }
-  const dialog = TestBed.runInInjectionContext(() => new EndDvrComponent());
+  const dialog = build(EndDvrComponent);
   await vi.waitFor(() => expect(dialog.vehicleTypes()).toHaveLength(3));
   await settle();
   return { dialog, server, ref, toasts, fixes, releaseQueueRead, ...fakes };

@@ -1,16 +1,15 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import type { Coordinates } from '../../../core/device/location';
 import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
 import { PositionFix, hasPosition } from '../../../core/position-fix';
-import { ReplyReactions } from '../../../core/reply-reactions';
 import { requestForm } from '../../../core/request-form';
-import type { ReplyEnvelope } from '../../../core/reply-envelope';
+import { SERVICE_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
+import { messageText, type ReplyEnvelope } from '../../../core/reply-envelope';
 import { ComplaintService } from '../complaint.service';
-import { DvrService, replyText } from '../dvr.service';
-import { ScreenContext } from '../../../core/screen-context';
+import { DvrService } from '../dvr.service';
 import {
   VEHICLE_AMOUNT,
   VEHICLE_FUEL,
@@ -34,16 +33,16 @@ export const QUEUED_VISITS_TEXT = 'To end DVR first you have close all your call
   standalone: false,
   templateUrl: './end-dvr.component.html',
   styleUrl: './dvr-dialog.scss',
-  providers: [ScreenContext],
+  providers: provideScreenFrame(SERVICE_FRAME),
 })
-export class EndDvrComponent implements OnDestroy {
+export class EndDvrComponent {
   private readonly dvr = inject(DvrService);
   private readonly position = inject(PositionFix);
   private readonly complaints = inject(ComplaintService);
   private readonly notifications = inject(NotificationService);
-  private readonly reactions = inject(ReplyReactions);
   private readonly dialogRef = inject<MatDialogRef<EndDvrComponent, string>>(MatDialogRef);
-  private readonly context = inject(ScreenContext);
+  /** No page events reach a dialog: its frame never takes the back button. */
+  protected readonly frame = inject(ScreenFrame);
   readonly data = inject<EndDvrDialogData>(MAT_DIALOG_DATA);
 
   readonly dvrForm = new FormGroup({
@@ -58,11 +57,9 @@ export class EndDvrComponent implements OnDestroy {
   readonly calls = signal<RunningCall[]>([]);
   readonly isSubmit = signal(false);
   readonly loading = signal(false);
-  readonly networkToast = signal('');
   location: Coordinates | null = null;
   /** The read of the device's queue; a Submit waits for it, so that it never ends the day unread. */
   private readonly queueRead: Promise<void>;
-  private toastTimer?: ReturnType<typeof setTimeout>;
 
   protected readonly runningStatus = runningStatus;
 
@@ -71,12 +68,8 @@ export class EndDvrComponent implements OnDestroy {
     this.queueRead = this.getOfflineProceed();
   }
 
-  ngOnDestroy(): void {
-    clearTimeout(this.toastTimer);
-  }
-
   private async getVehicleType(): Promise<void> {
-    if (!this.data?.token || !this.data.version || !this.context.online()) return;
+    if (!this.data?.token || !this.data.version || !this.frame.online()) return;
     this.loading.set(true);
     try {
       const reply = await this.dvr.dvrUrl(
@@ -95,7 +88,7 @@ export class EndDvrComponent implements OnDestroy {
       ) {
         this.vehicleTypes.set(toOptions(message.vehicleTypes));
         this.fuelTypes.set(toOptions(message.fuelTypes));
-      } else if (this.reactions.handled(reply.status, 'service')) {
+      } else if (this.frame.handled(reply)) {
         this.dialogRef.close();
       }
     } catch (error) {
@@ -107,7 +100,7 @@ export class EndDvrComponent implements OnDestroy {
 
   /** The calls whose visit updates still wait to be sent: each one keeps the day from ending. */
   private async getOfflineProceed(): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
     let queued: Record<string, unknown>[];
     try {
@@ -156,10 +149,7 @@ export class EndDvrComponent implements OnDestroy {
     // One Submit at a time: a second tap while one runs sends nothing. The Enter key submits
     // too, so the rules of the disabled button hold here as well.
     if (this.loading() || this.dvrForm.invalid) return;
-    if (!this.context.online()) {
-      this.offlineMessage();
-      return;
-    }
+    if (this.frame.refuseOffline()) return;
     this.loading.set(true);
     try {
       const position = await this.position.positionFix();
@@ -195,7 +185,7 @@ export class EndDvrComponent implements OnDestroy {
   }
 
   private onEndReply(reply: ReplyEnvelope): void {
-    const message = replyText(reply);
+    const message = messageText(reply);
     if (reply.status === 200) {
       if (message) {
         this.notifications.showToast(message);
@@ -203,7 +193,7 @@ export class EndDvrComponent implements OnDestroy {
       }
       return;
     }
-    if (this.reactions.handled(reply.status, 'service')) {
+    if (this.frame.handled(reply)) {
       // The sign-in screen or the update notice opens beneath; the dialog must not stay above it.
       this.dialogRef.close();
       return;
@@ -213,11 +203,5 @@ export class EndDvrComponent implements OnDestroy {
       this.notifications.showToast(message, 'alert-danger');
       this.calls.set(running);
     }
-  }
-
-  private offlineMessage(): void {
-    this.networkToast.set('No Internet Connection.');
-    clearTimeout(this.toastTimer);
-    this.toastTimer = setTimeout(() => this.networkToast.set(''), 3000);
   }
 }

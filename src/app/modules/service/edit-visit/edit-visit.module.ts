@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
-import { ServiceSharedModule } from '../shared/service-shared.module';
 import { EditVisitPageRoutingModule } from './edit-visit-routing.module';
 import { EditVisitPage } from './edit-visit.page';
 import { MatRadioModule } from '@angular/material/radio';
@@ -8,6 +7,6 @@ import { PickListModule } from '../../../shared/pick-list.module';
 
 @NgModule({
   declarations: [EditVisitPage],
-  imports: [SharedModule, ServiceSharedModule, EditVisitPageRoutingModule, MatRadioModule, PickListModule],
+  imports: [SharedModule, EditVisitPageRoutingModule, MatRadioModule, PickListModule],
 })
 export class EditVisitPageModule {}

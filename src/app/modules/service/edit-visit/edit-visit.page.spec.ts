@@ -1,24 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NetService } from '../../../core/net.service';
-import { NotificationService } from '../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
-import type { ToastMessage } from '../../../core/toast';
-import type { UserRecord } from '../../../core/user-record';
 import { CompanySearchComponent } from '../../../shared/company-search/company-search.component';
-import { fakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
+import { serviceBed, settle } from '../../../../testing/service-bed';
 import { DvrService, type DvrVisit } from '../dvr.service';
-import { ScreenContext } from '../../../core/screen-context';
 import { EditVisitPage, NO_COMPANIES } from './edit-visit.page';
-
-const USER: UserRecord = {
-  Vauthtoken: 'tok-1002',
-  iEngId: '1002',
-  EngName: 'Suresh Patil',
-  employee_code: '2102',
-  vGrade: 'G2',
-};
 
 const TYPES: ReplyEnvelope = {
   status: 200,
@@ -55,7 +42,6 @@ interface Options {
 }
 
 async function setup(options: Options = {}) {
-  const fakes = fakeDevice({ userData: JSON.stringify(USER) });
   const server = new ServerStub()
     .on('visitTypeList', TYPES)
     .on('complainListDropdown', options.companies ?? COMPANIES)
@@ -68,21 +54,13 @@ async function setup(options: Options = {}) {
       }),
     })),
   };
-  TestBed.configureTestingModule({
-    providers: [
-      ...fakes.providers,
-      server.provider(),
-      ScreenContext,
-      { provide: ModalController, useValue: modal },
-    ],
+  const { fakes, toasts, build } = serviceBed(server, {
+    offline: options.online === false,
+    providers: [{ provide: ModalController, useValue: modal }],
   });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  TestBed.inject(NetService).setNetStatus(options.online === false ? 'offline' : 'online');
   TestBed.inject(DvrService).selectedVisit = options.visit === undefined ? customerVisit : options.visit;
-  const toasts: ToastMessage[] = [];
-  TestBed.inject(NotificationService).notification$.subscribe((t) => toasts.push(t));
-  const screen = TestBed.runInInjectionContext(() => new EditVisitPage());
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  const screen = build(EditVisitPage);
+  await settle();
   return { screen, server, modal, toasts, ...fakes };
 }
 

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -7,13 +7,14 @@ import { map } from 'rxjs';
 import { ApiConfig } from '../../../core/api-config';
 import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
-import { ReplyReactions } from '../../../core/reply-reactions';
+import { messageText } from '../../../core/reply-envelope';
 import { requestForm } from '../../../core/request-form';
+import { SERVICE_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import type { PickResult } from '../../../shared/company-search/company-search';
 import { CompanySearchComponent } from '../../../shared/company-search/company-search.component';
-import { DvrService, replyText, type DvrVisit } from '../dvr.service';
+import { DvrService, type DvrVisit } from '../dvr.service';
 import { ServiceAppService } from '../service-app.service';
-import { ScreenContext } from '../../../core/screen-context';
+import { DVR_DETAILS, DVR_LIST_URL } from '../service-routes';
 import {
   VISIT_CUSTOMER,
   VISIT_OTHER,
@@ -22,9 +23,8 @@ import {
   updateLocationFields,
   type VisitCompany,
   type VisitTypeOption,
-} from './visit-rules';
+} from './dvr-visit.rules';
 
-export const DVR_LIST_URL = '/service-dashboard/manage-dvr';
 export const NO_COMPANIES = 'Company list not available, Please try again.';
 
 function text(value: unknown): string {
@@ -37,17 +37,16 @@ function text(value: unknown): string {
   standalone: false,
   templateUrl: './edit-visit.page.html',
   styleUrl: './edit-visit.page.scss',
-  providers: [ScreenContext],
+  providers: provideScreenFrame(SERVICE_FRAME),
 })
-export class EditVisitPage implements OnDestroy {
+export class EditVisitPage {
   private readonly dvr = inject(DvrService);
   private readonly serviceApp = inject(ServiceAppService);
   private readonly config = inject(ApiConfig);
   private readonly nav = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
   private readonly notifications = inject(NotificationService);
-  private readonly reactions = inject(ReplyReactions);
-  private readonly context = inject(ScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
   readonly visitForm = new FormGroup({
     visitType: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -66,8 +65,6 @@ export class EditVisitPage implements OnDestroy {
   readonly companyList = signal<VisitCompany[]>([]);
   readonly pickedCompany = signal<VisitCompany | null>(null);
   readonly loading = signal(false);
-  readonly networkToast = signal('');
-  private toastTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     const selected = this.dvr.selectedVisit;
@@ -76,7 +73,7 @@ export class EditVisitPage implements OnDestroy {
       void this.nav.navigateBack(DVR_LIST_URL);
       return;
     }
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
     void this.loadVisitTypes(user.Vauthtoken);
     void this.loadCompanies(user.Vauthtoken);
@@ -88,17 +85,13 @@ export class EditVisitPage implements OnDestroy {
     applyVisitRules(this.visitForm.controls, this.visitForm.controls.visitType.value, false);
   }
 
-  ngOnDestroy(): void {
-    clearTimeout(this.toastTimer);
-  }
-
   /** Where the back arrow and a save lead: the details of the visit's DVR. */
   protected backUrl(): string {
-    return `${DVR_LIST_URL}/view-dvr;id=${encodeURIComponent(text(this.visit?.dvrId))}`;
+    return `${DVR_DETAILS};id=${encodeURIComponent(text(this.visit?.dvrId))}`;
   }
 
   private async loadVisitTypes(token: string): Promise<void> {
-    if (!this.context.online()) return;
+    if (!this.frame.online()) return;
     this.loading.set(true);
     try {
       const reply = await this.dvr.dvrUrl(
@@ -109,7 +102,7 @@ export class EditVisitPage implements OnDestroy {
         ]),
       );
       if (reply.status === 200 && reply.message) this.visitTypes.set(toVisitTypes(reply.message));
-      else this.reactions.handled(reply.status, 'service');
+      else this.frame.handled(reply);
     } catch (error) {
       logError('Cannot get visit types : ', error);
     } finally {
@@ -118,7 +111,7 @@ export class EditVisitPage implements OnDestroy {
   }
 
   private async loadCompanies(token: string): Promise<void> {
-    if (!this.context.online()) return;
+    if (!this.frame.online()) return;
     try {
       const reply = await this.serviceApp.complaintUrl(
         requestForm([
@@ -130,7 +123,7 @@ export class EditVisitPage implements OnDestroy {
       if (reply.status === 200 && reply.message) {
         this.companyList.set(Array.isArray(reply.message) ? (reply.message as VisitCompany[]) : []);
       } else {
-        this.reactions.handled(reply.status, 'service');
+        this.frame.handled(reply);
       }
     } catch (error) {
       logError('Cannot get company list : ', error);
@@ -178,12 +171,9 @@ export class EditVisitPage implements OnDestroy {
 
   async onSave(): Promise<void> {
     if (this.loading()) return;
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user || !this.visit || !this.visitForm.valid) return;
-    if (!this.context.online()) {
-      this.offlineMessage();
-      return;
-    }
+    if (this.frame.refuseOffline()) return;
     this.loading.set(true);
     try {
       const fields = updateLocationFields(
@@ -193,14 +183,14 @@ export class EditVisitPage implements OnDestroy {
         this.pickedCompany(),
       );
       const reply = await this.dvr.dvrUrl(requestForm(fields));
-      const message = replyText(reply);
+      const message = messageText(reply);
       if (reply.status === 200) {
         if (message) {
           this.notifications.showToast(message);
           this.onBack();
         }
       } else {
-        this.reactions.handled(reply.status, 'service');
+        this.frame.handled(reply);
       }
     } catch (error) {
       logError('Cannot update visit : ', error);
@@ -215,11 +205,5 @@ export class EditVisitPage implements OnDestroy {
 
   onReset(): void {
     this.visitForm.reset({ visitType: '', company: '', purpose: '' });
-  }
-
-  private offlineMessage(): void {
-    this.networkToast.set('No Internet Connection.');
-    clearTimeout(this.toastTimer);
-    this.toastTimer = setTimeout(() => this.networkToast.set(''), 3000);
   }
 }

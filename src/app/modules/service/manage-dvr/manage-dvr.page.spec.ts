@@ -1,23 +1,9 @@
-import { TestBed } from '@angular/core/testing';
 import type { Coordinates } from '../../../core/device/location';
-import { NetService } from '../../../core/net.service';
-import { NotificationService } from '../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
-import type { ToastMessage } from '../../../core/toast';
-import type { UserRecord } from '../../../core/user-record';
-import { fakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
+import { serviceBed, settle } from '../../../../testing/service-bed';
 import type { DvrRow } from '../dvr.service';
-import { ScreenContext } from '../../../core/screen-context';
 import { ManageDvrPage } from './manage-dvr.page';
-
-const USER: UserRecord = {
-  Vauthtoken: 'tok-1002',
-  iEngId: '1002',
-  EngName: 'Suresh Patil',
-  employee_code: '2102',
-  vGrade: 'G2',
-};
 
 const row = (id: number, status = 'End'): DvrRow => ({
   iDvrId: id,
@@ -33,36 +19,28 @@ const page = (rows: DvrRow[], totalPages: number): ReplyEnvelope => ({
 });
 
 function setup(online = true) {
-  const fakes = fakeDevice({ userData: JSON.stringify(USER) });
-  fakes.location.canAsk = true;
   const server = new ServerStub().on('dvrList', page([row(3), row(2)], 2), page([row(1)], 2));
-  TestBed.configureTestingModule({ providers: [...fakes.providers, server.provider(), ScreenContext] });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  TestBed.inject(NetService).setNetStatus(online ? 'online' : 'offline');
-  const toasts: ToastMessage[] = [];
-  TestBed.inject(NotificationService).notification$.subscribe((t) => toasts.push(t));
-  const screen = TestBed.runInInjectionContext(() => new ManageDvrPage());
-  return { screen, server, toasts, ...fakes };
+  const { fakes, toasts, build, frame } = serviceBed(server, { offline: !online });
+  fakes.location.canAsk = true;
+  const screen = build(ManageDvrPage);
+  return { screen, server, toasts, banner: () => frame().banner(), ...fakes };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ManageDvrPage', () => {
   it('loads page 1 on entry with "currPage", appends "Load More DVR" pages, and starts again on the next entry', async () => {
     const { screen, server } = setup();
     screen.ionViewWillEnter();
-    await vi.waitFor(() => expect(screen.dvrList()).toHaveLength(2));
+    await vi.waitFor(() => expect(screen.list.rows()).toHaveLength(2));
     expect(fieldNames(server.lastOf('dvrList'))).toEqual(['action', 'version', 'Vauthtoken', 'currPage']);
     expect(fieldMap(server.lastOf('dvrList'))['currPage']).toBe('1');
     screen.loadMore();
-    await vi.waitFor(() => expect(screen.dvrList().map((r) => r.iDvrId)).toEqual([3, 2, 1]));
+    await vi.waitFor(() => expect(screen.list.rows().map((r) => r.iDvrId)).toEqual([3, 2, 1]));
     expect(fieldMap(server.lastOf('dvrList'))['currPage']).toBe('2');
     server.on('dvrList', page([row(3), row(2)], 2));
     screen.ionViewWillEnter();
     await vi.waitFor(() => expect(screen.loading()).toBe(false));
-    expect(screen.dvrList().map((r) => r.iDvrId)).toEqual([3, 2]);
-    expect(screen.currentPage()).toBe(1);
+    expect(screen.list.rows().map((r) => r.iDvrId)).toEqual([3, 2]);
+    expect(screen.list.page()).toBe(1);
   });
 
   it('a page that arrives after the list started again is dropped', async () => {
@@ -71,10 +49,10 @@ describe('ManageDvrPage', () => {
     server.on('dvrList', () => new Promise<ReplyEnvelope>((resolve) => (late = resolve)), page([row(9)], 1));
     screen.ionViewWillEnter();
     screen.ionViewWillEnter();
-    await vi.waitFor(() => expect(screen.dvrList()).toHaveLength(1));
+    await vi.waitFor(() => expect(screen.list.rows()).toHaveLength(1));
     late(page([row(3), row(2)], 2));
     await settle();
-    expect(screen.dvrList().map((r) => r.iDvrId)).toEqual([9]);
+    expect(screen.list.rows().map((r) => r.iDvrId)).toEqual([9]);
   });
 
   it('"Add DVR" sends "startDVR" with the fix, toasts the message and reloads from page 1', async () => {
@@ -154,11 +132,11 @@ describe('ManageDvrPage', () => {
   it('offline, "Add DVR" shows the offline message for 3000 ms and sends nothing', async () => {
     vi.useFakeTimers();
     try {
-      const { screen, server } = setup(false);
+      const { screen, server, banner } = setup(false);
       await screen.addDvr();
-      expect(screen.networkToast()).toBe('No Internet Connection.');
+      expect(banner()).toBe('No Internet Connection.');
       await vi.advanceTimersByTimeAsync(3000);
-      expect(screen.networkToast()).toBe('');
+      expect(banner()).toBe('');
       expect(server.sent).toEqual([]);
     } finally {
       vi.useRealTimers();

@@ -1,19 +1,17 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiConfig } from '../../../core/api-config';
 import type { Coordinates } from '../../../core/device/location';
 import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
+import { PagedList, pageInMessage } from '../../../core/paged-list';
 import { PositionFix } from '../../../core/position-fix';
-import { ReplyReactions } from '../../../core/reply-reactions';
+import { messageText } from '../../../core/reply-envelope';
 import { requestForm } from '../../../core/request-form';
-import { DvrService, isRunning, replyText, type DvrRow } from '../dvr.service';
-import { ScreenContext } from '../../../core/screen-context';
-
-interface DvrPage {
-  list?: DvrRow[];
-  totalPages?: number;
-}
+import { SERVICE_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
+import { OneAtATime } from '../../../shared/one-at-a-time';
+import { DvrService, isRunning, type DvrRow } from '../dvr.service';
+import { DVR_DETAILS } from '../service-routes';
 
 /** The engineer's DVRs page by page, and the start of a new day at the current position. */
 @Component({
@@ -21,30 +19,24 @@ interface DvrPage {
   standalone: false,
   templateUrl: './manage-dvr.page.html',
   styleUrl: './manage-dvr.page.scss',
-  providers: [ScreenContext],
+  providers: provideScreenFrame(SERVICE_FRAME),
 })
-export class ManageDvrPage implements OnDestroy {
+export class ManageDvrPage {
   private readonly dvr = inject(DvrService);
   private readonly position = inject(PositionFix);
   private readonly config = inject(ApiConfig);
   private readonly nav = inject(NavController);
   private readonly notifications = inject(NotificationService);
-  private readonly reactions = inject(ReplyReactions);
-  private readonly context = inject(ScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
-  readonly dvrList = signal<DvrRow[]>([]);
-  readonly currentPage = signal(1);
-  readonly totalPages = signal(0);
+  /** The DVRs page by page from "currPage" 1; an entry starts it again. */
+  readonly list = new PagedList<DvrRow>();
   readonly loading = signal(false);
   readonly addDVRLoading = signal(false);
   readonly dvrLoading = signal(false);
-  readonly networkToast = signal('');
   location: Coordinates | null = null;
   /** A start from its tap to its reply: a second tap sends nothing more. */
-  private starting = false;
-  /** Bumped whenever the list starts again from page 1, so that a late page is dropped. */
-  private listRun = 0;
-  private toastTimer?: ReturnType<typeof setTimeout>;
+  private readonly starts = new OneAtATime();
 
   protected readonly isRunning = isRunning;
 
@@ -52,21 +44,16 @@ export class ManageDvrPage implements OnDestroy {
     this.restartList();
   }
 
-  ngOnDestroy(): void {
-    clearTimeout(this.toastTimer);
-  }
-
   private restartList(): void {
-    this.listRun++;
-    this.dvrList.set([]);
-    this.currentPage.set(1);
+    this.list.restart();
     void this.loadPage();
   }
 
   async loadPage(): Promise<void> {
-    const user = this.context.user();
-    if (!user || !this.context.online()) return;
-    const run = this.listRun;
+    const user = this.frame.user();
+    if (!user || !this.frame.online()) return;
+    const ticket = this.list.ticket();
+    const page = this.list.page();
     this.loading.set(true);
     try {
       const reply = await this.dvr.getDVR(
@@ -74,19 +61,16 @@ export class ManageDvrPage implements OnDestroy {
           ['action', 'dvrList'],
           ['version', this.config.version],
           ['Vauthtoken', user.Vauthtoken],
-          ['currPage', this.currentPage()],
+          ['currPage', page],
         ]),
       );
-      const page = reply.message as DvrPage | null;
-      if (reply.status === 200 && page) {
-        if (run !== this.listRun) return;
-        const rows = Array.isArray(page.list) ? page.list : [];
-        this.dvrList.update((list) => [...list, ...rows]);
-        this.totalPages.set(Number(page.totalPages) || 0);
-      } else {
-        this.reactions.handled(reply.status, 'service');
+      if (reply.status === 200 && reply.message) this.list.take(ticket, pageInMessage(reply.message, page));
+      else {
+        this.list.missed(ticket);
+        this.frame.handled(reply);
       }
     } catch (error) {
+      this.list.missed(ticket);
       logError('Cannot get DVR list : ', error);
     } finally {
       this.loading.set(false);
@@ -94,39 +78,30 @@ export class ManageDvrPage implements OnDestroy {
   }
 
   loadMore(): void {
-    if (!this.context.online()) {
-      this.offlineMessage();
-      return;
-    }
-    if (this.loading() || this.totalPages() <= this.currentPage()) return;
-    this.currentPage.update((page) => page + 1);
+    if (this.frame.refuseOffline() || this.loading() || !this.list.advance()) return;
     void this.loadPage();
   }
 
   /** "Add DVR": position, then "startDVR". */
   async addDvr(): Promise<void> {
-    if (!this.context.online()) {
-      this.offlineMessage();
-      return;
-    }
-    if (this.starting) return;
-    this.starting = true;
-    try {
-      const position = await this.position.positionFix({ onAccuracy: () => this.addDVRLoading.set(true) });
-      this.addDVRLoading.set(false);
-      if (!position) return;
-      this.location = position;
-      if (!this.context.online() || this.dvrLoading()) return;
-      if (await this.startDvr(position)) this.restartList();
-    } finally {
-      this.addDVRLoading.set(false);
-      this.starting = false;
-    }
+    if (this.frame.refuseOffline()) return;
+    await this.starts.run(async () => {
+      try {
+        const position = await this.position.positionFix({ onAccuracy: () => this.addDVRLoading.set(true) });
+        this.addDVRLoading.set(false);
+        if (!position) return;
+        this.location = position;
+        if (!this.frame.online() || this.dvrLoading()) return;
+        if (await this.startDvr(position)) this.restartList();
+      } finally {
+        this.addDVRLoading.set(false);
+      }
+    });
   }
 
   /** True when the server started the day. */
   private async startDvr(position: Coordinates): Promise<boolean> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return false;
     this.dvrLoading.set(true);
     try {
@@ -139,13 +114,13 @@ export class ManageDvrPage implements OnDestroy {
           ['vStartLong', position.longitude],
         ]),
       );
-      const message = replyText(reply);
+      const message = messageText(reply);
       if (reply.status === 200) {
         if (!message) return false;
         this.notifications.showToast(message);
         return true;
       }
-      if (!this.reactions.handled(reply.status, 'service') && reply.status === 412 && message) {
+      if (!this.frame.handled(reply) && reply.status === 412 && message) {
         this.notifications.showToast(message, 'alert-danger');
       }
     } catch (error) {
@@ -157,12 +132,6 @@ export class ManageDvrPage implements OnDestroy {
   }
 
   protected openDvr(row: DvrRow): void {
-    void this.nav.navigateForward(['/service-dashboard/manage-dvr/view-dvr', { id: row.iDvrId }]);
-  }
-
-  private offlineMessage(): void {
-    this.networkToast.set('No Internet Connection.');
-    clearTimeout(this.toastTimer);
-    this.toastTimer = setTimeout(() => this.networkToast.set(''), 3000);
+    void this.nav.navigateForward([DVR_DETAILS, { id: row.iDvrId }]);
   }
 }

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { SharedModule } from '../../../shared/shared.module';
-import { ServiceSharedModule } from '../shared/service-shared.module';
 import { ProceedEndComponent } from './proceed-end.component';
 import { ProceedServicePageRoutingModule } from './proceed-service-routing.module';
 import { ProceedServicePage } from './proceed-service.page';
@@ -9,12 +8,6 @@ import { MatDialogModule } from '@angular/material/dialog';
 
 @NgModule({
   declarations: [ProceedServicePage, ProceedEndComponent],
-  imports: [
-    SharedModule,
-    ServiceSharedModule,
-    ProceedServicePageRoutingModule,
-    MatRadioModule,
-    MatDialogModule,
-  ],
+  imports: [SharedModule, ProceedServicePageRoutingModule, MatRadioModule, MatDialogModule],
 })
 export class ProceedServicePageModule {}

@@ -2,7 +2,7 @@ import { Component, computed, inject, signal, type OnInit } from '@angular/core'
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { callNumber } from '../shared/call-display';
-import { ScreenContext } from '../../../core/screen-context';
+import { SERVICE_FRAME, provideScreenFrame } from '../../../core/screen-frame';
 import { VisitScreen, type PhotoKind, type ShownPreview } from './visit-screen';
 
 /** A visit to the customer's machine: photos, machine status, material and remarks, and its end. */
@@ -11,7 +11,7 @@ import { VisitScreen, type PhotoKind, type ShownPreview } from './visit-screen';
   standalone: false,
   templateUrl: './proceed-service.page.html',
   styleUrl: './proceed-service.page.scss',
-  providers: [ScreenContext, VisitScreen],
+  providers: [provideScreenFrame(SERVICE_FRAME), VisitScreen],
 })
 export class ProceedServicePage implements OnInit {
   protected readonly visit = inject(VisitScreen);

@@ -3,25 +3,17 @@ import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { of } from 'rxjs';
 import { NetService } from '../../../core/net.service';
-import { NotificationService } from '../../../core/notification.service';
 import type { ToastMessage } from '../../../core/toast';
-import { FakeFiles, fakeDevice } from '../../../../testing/fake-device';
+import { FakeFiles } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
+import { serviceBed } from '../../../../testing/service-bed';
 import { queueId } from '../call-tables';
 import { ComplaintService, SAVED_ON_PHONE } from '../complaint.service';
 import type { ServiceCall } from '../shared/call-display';
-import { ScreenContext } from '../../../core/screen-context';
 import type { EndVisitResult } from './proceed-end.component';
 import { LOCKED, NOT_SAVED, VisitScreen } from './visit-screen';
-import type { QueuedRow } from './visit-rules';
+import type { QueuedRow } from './service-visit.rules';
 
-const USER = {
-  Vauthtoken: 'tok-1002',
-  iEngId: '1002',
-  EngName: 'Suresh Patil',
-  employee_code: '2102',
-  vGrade: '5',
-};
 const T0 = new Date(2026, 0, 14, 10, 0, 0);
 const minutes = (m: number) => new Date(T0.getTime() + m * 60_000);
 
@@ -41,14 +33,10 @@ const serverCall = (fields: Partial<ServiceCall> = {}): ServiceCall => ({
 async function setup({ online = true, dialog = { status: '3' } as EndVisitResult | null } = {}) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(T0);
-  const fakes = fakeDevice({ userData: JSON.stringify(USER), token: USER.Vauthtoken });
-  const server = new ServerStub();
   const dialogs: unknown[] = [];
-  TestBed.configureTestingModule({
+  const { fakes, server, toasts } = serviceBed(new ServerStub(), {
+    offline: !online,
     providers: [
-      ...fakes.providers,
-      server.provider(),
-      ScreenContext,
       VisitScreen,
       {
         provide: MatDialog,
@@ -58,14 +46,9 @@ async function setup({ online = true, dialog = { status: '3' } as EndVisitResult
       },
     ],
   });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  TestBed.inject(NetService).setNetStatus(online ? 'online' : 'offline');
   const store = TestBed.inject(ComplaintService);
   await store.createTable('openComplaint');
   await store.createProceedCallTable();
-  const toasts: ToastMessage[] = [];
-  TestBed.inject(NotificationService).notification$.subscribe((t) => toasts.push(t));
   const screen = TestBed.inject(VisitScreen);
   screen.init();
   /** Camera shots at these addresses, each a readable file. */

@@ -9,16 +9,16 @@ import { DateService } from '../../../core/date.service';
 import { Camera } from '../../../core/device/camera';
 import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
-import type { ReplyEnvelope } from '../../../core/reply-envelope';
-import { ReplyReactions } from '../../../core/reply-reactions';
+import { messageText, type ReplyEnvelope } from '../../../core/reply-envelope';
 import { requestForm, type FieldList } from '../../../core/request-form';
+import { ScreenFrame } from '../../../core/screen-frame';
 import type { UserRecord } from '../../../core/user-record';
 import { queueId } from '../call-tables';
 import { CallGone, ComplaintService, SAVED_ON_PHONE, serverUnreachable } from '../complaint.service';
 import { ImageConverter } from '../image-converter';
 import { ServiceAppService } from '../service-app.service';
-import { hasText, type ServiceCall, type ViewType } from '../shared/call-display';
-import { ScreenContext } from '../../../core/screen-context';
+import { CALL_DETAILS, CALL_LIST } from '../service-routes';
+import { hasText, type ServiceCall, type CallViewType } from '../shared/call-display';
 import { END_DIALOG, ProceedEndComponent, type EndVisitResult } from './proceed-end.component';
 import {
   belongsTo,
@@ -35,10 +35,8 @@ import {
   type PreviewPhoto,
   type QueuedRow,
   type VisitRecord,
-} from './visit-rules';
+} from './service-visit.rules';
 
-export const CALL_LIST = '/service-dashboard/complaints';
-export const CALL_DETAILS = '/service-dashboard/complaints/complaint-details';
 export const LOCKED = 'You can update visit after 5 minutes.';
 export const CAPTURE_FAILED = 'Cannot capture image please try again.';
 export const PHOTO_REMOVED = 'Photo Removed Successfully.';
@@ -78,7 +76,7 @@ function text(value: unknown): string {
  */
 @Injectable()
 export class VisitScreen {
-  private readonly context = inject(ScreenContext);
+  private readonly frame = inject(ScreenFrame);
   private readonly complaints = inject(ComplaintService);
   private readonly service = inject(ServiceAppService);
   private readonly images = inject(ImageConverter);
@@ -86,7 +84,6 @@ export class VisitScreen {
   private readonly dates = inject(DateService);
   private readonly dialog = inject(MatDialog);
   private readonly notifications = inject(NotificationService);
-  private readonly reactions = inject(ReplyReactions);
   private readonly config = inject(ApiConfig);
   private readonly nav = inject(NavController);
 
@@ -97,7 +94,7 @@ export class VisitScreen {
   });
 
   readonly callId = signal('');
-  readonly viewType = signal<ViewType>('id');
+  readonly viewType = signal<CallViewType>('id');
   /** How the call's queued rows name it: a call registered offline by its marked local key. */
   readonly queueKey = computed(() => queueId(this.callId(), this.viewType()));
   readonly complaint = signal<ServiceCall | null>(null);
@@ -148,8 +145,8 @@ export class VisitScreen {
     }
     this.callId.set(id);
     this.viewType.set(viewType === '_id' ? '_id' : 'id');
-    if (!this.context.user()) return;
-    if (this.context.online() && this.viewType() === 'id') void this.fetchCall();
+    if (!this.frame.user()) return;
+    if (this.frame.online() && this.viewType() === 'id') void this.fetchCall();
     else void this.readCall();
     void this.readQueue();
   }
@@ -160,7 +157,7 @@ export class VisitScreen {
   }
 
   async fetchCall(): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
     this.loading.set(true);
     let reply: ReplyEnvelope;
@@ -171,14 +168,14 @@ export class VisitScreen {
     } catch (error) {
       logError('Cannot get details : ', error);
       this.loading.set(false);
-      if (!this.context.online()) {
+      if (!this.frame.online()) {
         await this.readCall();
         await this.readQueue();
       }
       return;
     }
     this.loading.set(false);
-    if (this.reactions.handled(reply.status, 'service')) return;
+    if (this.frame.handled(reply)) return;
     const call = reply.message;
     if (reply.status !== 200 || !call || typeof call !== 'object') return;
     this.showCall(call as ServiceCall, false);
@@ -186,7 +183,7 @@ export class VisitScreen {
   }
 
   async readCall(): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
     this.loading.set(true);
     try {
@@ -203,7 +200,7 @@ export class VisitScreen {
   }
 
   async readQueue(): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
     await this.tableReady;
     try {
@@ -222,7 +219,7 @@ export class VisitScreen {
   }
 
   private reloadCall(): Promise<void> {
-    return this.context.online() && this.viewType() === 'id' ? this.fetchCall() : this.readCall();
+    return this.frame.online() && this.viewType() === 'id' ? this.fetchCall() : this.readCall();
   }
 
   private showCall(call: ServiceCall, fromStore: boolean): void {
@@ -332,7 +329,7 @@ export class VisitScreen {
 
   async save(): Promise<void> {
     const call = this.complaint();
-    const user = this.context.user();
+    const user = this.frame.user();
     const machine = this.machinePhoto();
     const serial = this.serialPhoto();
     if (!call || !user || !machine || !serial || !this.canSave()) return;
@@ -359,7 +356,7 @@ export class VisitScreen {
       this.loading.set(false);
       return;
     }
-    if (goesOnline(this.context.online(), this.proceedCall(), this.viewType())) {
+    if (goesOnline(this.frame.online(), this.proceedCall(), this.viewType())) {
       await this.saveOnline(record, user, { serial: this.serialTaken ? serial : null, machine, additional });
     } else {
       await this.queue(record, 'save', user);
@@ -403,7 +400,7 @@ export class VisitScreen {
       return;
     }
     this.loading.set(false);
-    if (this.reactions.handled(reply.status, 'service')) return;
+    if (this.frame.handled(reply)) return;
     if (reply.status !== 200) {
       this.refused(reply, NOT_SAVED);
       return;
@@ -411,7 +408,7 @@ export class VisitScreen {
     // Only now, accepted by the server, does the form let go of what was entered.
     this.additionalPhotos.set([]);
     this.serviceForm.setValue({ remarks: '', machineStatus: '', materialRequired: '' });
-    if (hasText(reply.message)) this.notifications.showToast(String(reply.message));
+    this.showAccepted(reply);
     await this.reloadCall();
   }
 
@@ -433,7 +430,7 @@ export class VisitScreen {
     this.endVisitResult = result;
     const photo = await this.takePhoto('end');
     const endPhoto = photo ? await photo.data : null;
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!photo || !endPhoto || !user || !this.complaint()) return;
     this.loading.set(true);
     const record = endRecord(
@@ -447,7 +444,7 @@ export class VisitScreen {
       },
       this.dates,
     );
-    if (goesOnline(this.context.online(), this.proceedCall(), this.viewType())) {
+    if (goesOnline(this.frame.online(), this.proceedCall(), this.viewType())) {
       await this.endOnline(record, endPhoto, user);
     } else {
       await this.queue(record, 'end', user);
@@ -473,20 +470,25 @@ export class VisitScreen {
       return;
     }
     this.loading.set(false);
-    if (this.reactions.handled(reply.status, 'service')) return;
+    if (this.frame.handled(reply)) return;
     if (reply.status !== 200) {
       this.refused(reply, NOT_ENDED);
       return;
     }
     this.endPhoto.set(null);
-    if (hasText(reply.message)) this.notifications.showToast(String(reply.message));
+    this.showAccepted(reply);
     await this.reloadCall();
+  }
+
+  /** An accepted request shows the server's message, when it gives one. */
+  private showAccepted(reply: ReplyEnvelope): void {
+    const message = messageText(reply);
+    if (message) this.notifications.showToast(message);
   }
 
   /** A refusal shows the server's message; without one, that nothing was recorded. */
   private refused(reply: ReplyEnvelope, fallback: string): void {
-    const message = typeof reply.message === 'string' && reply.message ? reply.message : fallback;
-    this.notifications.showToast(message, 'alert-danger');
+    this.notifications.showToast(messageText(reply) || fallback, 'alert-danger');
   }
 
   /** The queued road: the record becomes or updates a row of "proceedCall". */
@@ -531,7 +533,7 @@ export class VisitScreen {
     this.serviceForm.setValue({ remarks: '', machineStatus: '', materialRequired: '' });
     if (unreachable) {
       this.notifications.showToast(SAVED_ON_PHONE);
-    } else if (this.context.online() && this.viewType() === 'id') {
+    } else if (this.frame.online() && this.viewType() === 'id') {
       this.complaints.saveAllProceed({ id: this.callId(), userId: user.iEngId }).then(
         (sent) => {
           if (hasText(sent)) this.notifications.showToast(String(sent));
@@ -600,9 +602,9 @@ export class VisitScreen {
   // Photos already stored.
 
   async removePreview(photo: ShownPreview): Promise<void> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (hasText(photo.id)) {
-      if (!this.context.online() || !user) return;
+      if (!this.frame.online() || !user) return;
       await this.removeAtServer(photo, user);
     } else if (photo._id !== undefined && photo.stored !== undefined && user) {
       await this.removeQueued(photo._id, photo.stored, user);
@@ -622,9 +624,10 @@ export class VisitScreen {
       return;
     }
     this.loading.set(false);
-    if (this.reactions.handled(reply.status, 'service')) return;
-    if (reply.status !== 200 || !hasText(reply.message)) return;
-    this.notifications.showToast(String(reply.message));
+    if (this.frame.handled(reply)) return;
+    const message = messageText(reply);
+    if (reply.status !== 200 || !message) return;
+    this.notifications.showToast(message);
     await this.fetchCall();
   }
 

@@ -1,22 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { fakeDevice, type FakeDevice } from '../../../../testing/fake-device';
+import type { FakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldNames } from '../../../../testing/server-stub';
+import { serviceBed, settle } from '../../../../testing/service-bed';
 import { DbService } from '../../../core/db.service';
 import { DownloadService } from '../../../core/download.service';
 import { NotificationService } from '../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
 import { freshFirstApiCall } from '../../../core/user-record';
-import { ScreenContext } from '../../../core/screen-context';
 import { ProductManualsPage } from './product-manuals.page';
 import { ProductManualsPageModule } from './product-manuals.module';
 
-const USER = {
-  Vauthtoken: 'tok-1002',
-  iEngId: '1002',
-  EngName: 'Suresh',
-  employee_code: '2102',
-  vGrade: 'G2',
-};
 const OLD = [{ name: 'Old manual', image: '/files/manuals/old.pdf' }];
 const FRESH = [
   { name: 'FW-300 manual', image: '/files/manuals/FW-300 manual.pdf', id: '61' },
@@ -33,6 +26,7 @@ interface Setup {
   db: DbService;
   fakes: FakeDevice;
   downloads: { download: ReturnType<typeof vi.fn> };
+  banner: () => string;
 }
 
 async function setup(options: {
@@ -42,24 +36,13 @@ async function setup(options: {
   reply?: Parameters<ServerStub['on']>[1];
   beforeInit?: (db: DbService) => void;
 }): Promise<Setup> {
-  const fakes = fakeDevice({
-    token: 'tok-1002',
-    userData: JSON.stringify(USER),
-    firstApiCall: flags(options.firstLoaded),
-  });
   const server = new ServerStub();
   if (options.reply) server.on('products_manuals', options.reply);
   const downloads = { download: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
-    providers: [
-      ...fakes.providers,
-      server.provider(),
-      ScreenContext,
-      { provide: DownloadService, useValue: downloads },
-    ],
+  const { fakes, build, frame } = serviceBed(server, {
+    settings: { firstApiCall: flags(options.firstLoaded) },
+    providers: [{ provide: DownloadService, useValue: downloads }],
   });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const db = TestBed.inject(DbService);
   if (options.cached) {
     await db.createTable('productManuals');
@@ -67,14 +50,12 @@ async function setup(options: {
   }
   if (options.online === false) fakes.network.emit(false);
   // The network listeners start with the first question.
-  const page = TestBed.runInInjectionContext(() => new ProductManualsPage());
+  const page = build(ProductManualsPage);
   if (options.online === false) fakes.network.emit(false);
   options.beforeInit?.(db);
   page.ngOnInit();
-  return { page, server, db, fakes, downloads };
+  return { page, server, db, fakes, downloads, banner: () => frame().banner() };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 30));
 
 async function cachedLists(db: DbService): Promise<unknown[]> {
   return (await db.getData('productManuals')).map((r) => JSON.parse(r.jsonData).values);
@@ -143,20 +124,20 @@ describe('ProductManualsPage', () => {
   });
 
   it('offline, shows the copy with the banner for 3000 ms and sends nothing', async () => {
-    const { page, server } = await setup({ firstLoaded: true, cached: [OLD], online: false });
+    const { page, server, banner } = await setup({ firstLoaded: true, cached: [OLD], online: false });
     await settle();
     expect(page.productManuals()).toEqual(OLD);
-    expect(page.networkToast()).toBe('No Internet Connection.');
+    expect(banner()).toBe('No Internet Connection.');
     expect(server.sent).toEqual([]);
     await new Promise((r) => setTimeout(r, 3000));
-    expect(page.networkToast()).toBe('');
+    expect(banner()).toBe('');
   }, 6000);
 
   it('offline on a first visit reads the cache: nothing to show, nothing sent', async () => {
-    const { page, server } = await setup({ firstLoaded: false, online: false });
+    const { page, server, banner } = await setup({ firstLoaded: false, online: false });
     await settle();
     expect(page.productManuals()).toEqual([]);
-    expect(page.networkToast()).toBe('No Internet Connection.');
+    expect(banner()).toBe('No Internet Connection.');
     expect(server.sent).toEqual([]);
   });
 
@@ -208,29 +189,22 @@ describe('ProductManualsPage', () => {
     online.fakes.network.emit(false);
     online.page['openManual']({ position: 1, title: 'FW-300 manual', image: FRESH[0]!.image });
     expect(online.downloads.download).toHaveBeenCalledTimes(1);
-    expect(online.page.networkToast()).toBe('No Internet Connection.');
+    expect(online.banner()).toBe('No Internet Connection.');
   });
 
   it('renders one numbered row per manual, "-" for one without a name, and "No data found." for none', async () => {
-    const fakes = fakeDevice({ token: 't', userData: JSON.stringify(USER), firstApiCall: flags(false) });
     const server = new ServerStub().on(
       'products_manuals',
       { status: 200, message: FRESH },
       { status: 412, message: 'none' },
     );
-    TestBed.configureTestingModule({
+    const fixture = serviceBed(server, {
+      settings: { firstApiCall: flags(false) },
       imports: [ProductManualsPageModule],
-      providers: [
-        ...fakes.providers,
-        server.provider(),
-        { provide: DownloadService, useValue: { download: vi.fn() } },
-      ],
-    });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const fixture = TestBed.createComponent(ProductManualsPage);
+      providers: [{ provide: DownloadService, useValue: { download: vi.fn() } }],
+    }).create(ProductManualsPage);
     fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
+    await settle(fixture);
     const el: HTMLElement = fixture.nativeElement;
     const rows = [...el.querySelectorAll('ion-item.manual')].map((r) => [
       r.querySelector('.position')?.textContent,

@@ -5,12 +5,11 @@ import { Settings } from '../../../core/device/settings';
 import { DownloadService } from '../../../core/download.service';
 import { ListCache } from '../../../core/list-cache';
 import { logError } from '../../../core/log';
-import { ReplyReactions } from '../../../core/reply-reactions';
 import { requestForm } from '../../../core/request-form';
+import { SERVICE_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { freshFirstApiCall, type FirstApiCall, readFirstApiCall } from '../../../core/user-record';
 import { UserService } from '../../../core/user.service';
 import { ServiceAppService } from '../service-app.service';
-import { ScreenContext } from '../../../core/screen-context';
 
 export const MANUALS_TABLE: CacheTable = 'productManuals';
 
@@ -20,9 +19,6 @@ export interface ProductManual {
   image?: string | null;
   [field: string]: unknown;
 }
-
-const OFFLINE_TEXT = 'No Internet Connection.';
-const BANNER_MS = 3000;
 
 export interface ManualRow {
   position: number;
@@ -39,17 +35,16 @@ function text(value: unknown): string {
   standalone: false,
   templateUrl: './product-manuals.page.html',
   styleUrl: './product-manuals.page.scss',
-  providers: [ScreenContext],
+  providers: provideScreenFrame(SERVICE_FRAME),
 })
 export class ProductManualsPage implements OnInit {
-  private readonly context = inject(ScreenContext);
+  private readonly frame = inject(ScreenFrame);
   private readonly userService = inject(UserService);
   private readonly db = inject(DbService);
   private readonly cache = inject(ListCache);
   private readonly settings = inject(Settings);
   private readonly config = inject(ApiConfig);
   private readonly service = inject(ServiceAppService);
-  private readonly reactions = inject(ReplyReactions);
   private readonly downloads = inject(DownloadService);
 
   /** The list on screen. */
@@ -57,7 +52,6 @@ export class ProductManualsPage implements OnInit {
   /** The list fetched during this visit. */
   private productManualsData: ProductManual[] | null = null;
   readonly loading = signal(false);
-  readonly networkToast = signal('');
   private firstApiCall: FirstApiCall = freshFirstApiCall();
 
   protected readonly rows = computed<ManualRow[]>(() =>
@@ -76,7 +70,7 @@ export class ProductManualsPage implements OnInit {
     this.db.createDB().catch(() => undefined);
     void this.db.createTable(MANUALS_TABLE);
     this.firstApiCall = readFirstApiCall(this.settings.get('firstApiCall'));
-    if (!this.firstApiCall.productManuals && this.context.online()) void this.getProductManuals();
+    if (!this.firstApiCall.productManuals && this.frame.online()) void this.getProductManuals();
     else void this.getOfflineData();
   }
 
@@ -101,11 +95,8 @@ export class ProductManualsPage implements OnInit {
   }
 
   async getProductManuals({ overlay = true } = {}): Promise<void> {
-    if (!this.context.online()) {
-      this.showOfflineBanner();
-      return;
-    }
-    const user = this.context.user();
+    if (this.frame.refuseOffline()) return;
+    const user = this.frame.user();
     if (!user) return;
     if (overlay) this.loading.set(true);
     try {
@@ -116,7 +107,7 @@ export class ProductManualsPage implements OnInit {
           ['Vauthtoken', user.Vauthtoken],
         ]),
       );
-      if (this.reactions.handled(reply.status, 'service')) return;
+      if (this.frame.handled(reply)) return;
       if (reply.status === 200 && Array.isArray(reply.message) && reply.message.length > 0) {
         this.keep(reply.message as ProductManual[]);
       }
@@ -128,10 +119,7 @@ export class ProductManualsPage implements OnInit {
   }
 
   protected openManual(row: ManualRow): void {
-    if (!this.context.online()) {
-      this.showOfflineBanner();
-      return;
-    }
+    if (this.frame.refuseOffline()) return;
     void this.downloads.download(row.image, 'service');
   }
 
@@ -145,10 +133,5 @@ export class ProductManualsPage implements OnInit {
         .set('firstApiCall', JSON.stringify(this.firstApiCall))
         .catch((error: unknown) => logError('Cannot store first-load flags : ', error));
     }
-  }
-
-  private showOfflineBanner(): void {
-    this.networkToast.set(OFFLINE_TEXT);
-    setTimeout(() => this.networkToast.set(''), BANNER_MS);
   }
 }

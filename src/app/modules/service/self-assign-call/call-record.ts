@@ -46,7 +46,8 @@ export interface RegistrationValues {
   machineStatus: string;
 }
 
-export type CallRecord = Record<string, string>;
+/** A new call as the registration hands it to the store: column names to texts. */
+export type NewCallRecord = Record<string, string>;
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -61,7 +62,7 @@ export function callRecord(
   online: boolean,
   now: Date,
   dates: DateService,
-): CallRecord {
+): NewCallRecord {
   return {
     userId: text(userId),
     customer_id: text(picks.company?.id),

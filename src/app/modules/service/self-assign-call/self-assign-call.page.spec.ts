@@ -2,24 +2,14 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { DbService } from '../../../core/db.service';
-import { NetService } from '../../../core/net.service';
-import { NotificationService } from '../../../core/notification.service';
 import type { ToastMessage } from '../../../core/toast';
 import type { PickResult } from '../../../shared/company-search/company-search';
-import { fakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
+import { serviceBed } from '../../../../testing/service-bed';
 import { ComplaintService, SAVED_ON_PHONE } from '../complaint.service';
-import { ScreenContext } from '../../../core/screen-context';
 import type { CompanyItem } from './call-record';
 import { NOT_REGISTERED, SAME_MACHINE, SelfAssignCallPage } from './self-assign-call.page';
 
-const USER = {
-  Vauthtoken: 'tok-1002',
-  iEngId: '1002',
-  EngName: 'Suresh Patil',
-  employee_code: '2102',
-  vGrade: '5',
-};
 const NOW = new Date(2026, 0, 14, 10, 0, 0);
 
 const COMPANY: CompanyItem = {
@@ -54,8 +44,6 @@ async function setup({ online = true } = {}) {
   // The screen's own 200 ms load is left to the tests that call it.
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] });
   vi.setSystemTime(NOW);
-  const fakes = fakeDevice({ userData: JSON.stringify(USER), token: USER.Vauthtoken });
-  const server = new ServerStub();
   /** What the next pick lists close with, in turn. */
   const picks: (PickResult | undefined)[] = [];
   const opened: Record<string, unknown>[] = [];
@@ -65,23 +53,14 @@ async function setup({ online = true } = {}) {
       return { present: async () => undefined, onDidDismiss: async () => ({ data: picks.shift() }) };
     },
   };
-  TestBed.configureTestingModule({
-    providers: [
-      ...fakes.providers,
-      server.provider(),
-      ScreenContext,
-      { provide: ModalController, useValue: modal },
-    ],
+  const { fakes, server, toasts, updates, build } = serviceBed(new ServerStub(), {
+    offline: !online,
+    providers: [{ provide: ModalController, useValue: modal }],
   });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  TestBed.inject(NetService).setNetStatus(online ? 'online' : 'offline');
   const store = TestBed.inject(ComplaintService);
   await store.createTable('openComplaint');
   const db = TestBed.inject(DbService);
-  const toasts: ToastMessage[] = [];
-  TestBed.inject(NotificationService).notification$.subscribe((t) => toasts.push(t));
-  const page = TestBed.runInInjectionContext(() => new SelfAssignCallPage());
+  const page = build(SelfAssignCallPage);
   page.ngOnInit();
   /** Picks the company, the model and the call type, then types the rest. */
   const fillForm = async (model = COMPANY.companymodels![0]!) => {
@@ -95,7 +74,7 @@ async function setup({ online = true } = {}) {
     await page.openCallTypes();
     page.callAssignForm.patchValue({ callDetails: 'Film jams at the sealer.', machineStatus: '5' });
   };
-  return { fakes, server, store, db, page, toasts, picks, opened, fillForm };
+  return { fakes, server, store, db, page, toasts, updates, picks, opened, fillForm };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -163,14 +142,12 @@ describe('SelfAssignCallPage registering', () => {
     ],
     ['a 402 raises the update notice', { status: 402, message: '' }, []],
   ])('%s and keeps the form filled on the screen', async (_label, reply, expected) => {
-    const { server, page, toasts, fakes, fillForm } = await setup();
-    let updates = 0;
-    TestBed.inject(NotificationService).updateAvailable$.subscribe(() => updates++);
+    const { server, page, toasts, fakes, fillForm, updates } = await setup();
     server.on('selfCreateComplain', reply);
     await fillForm();
     await page.registerCall();
     expect(toasts).toEqual(expected);
-    expect(updates).toBe(typeof reply === 'object' && 'status' in reply && reply.status === 402 ? 1 : 0);
+    expect(updates()).toBe(typeof reply === 'object' && 'status' in reply && reply.status === 402 ? 1 : 0);
     expect(fakes.nav.calls).toEqual([]);
     expect(page.callAssignForm.getRawValue()).toMatchObject({
       companyName: 'Apex Packaging Pvt Ltd',

@@ -9,16 +9,16 @@ import { DbService, type CacheRow, type CacheTable } from '../../../core/db.serv
 import { Settings } from '../../../core/device/settings';
 import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
-import type { ReplyEnvelope } from '../../../core/reply-envelope';
-import { ReplyReactions } from '../../../core/reply-reactions';
+import { messageText, type ReplyEnvelope } from '../../../core/reply-envelope';
 import { requestForm, type FieldList } from '../../../core/request-form';
+import { SERVICE_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { freshFirstApiCall, type FirstApiCall } from '../../../core/user-record';
 import type { PickKind, PickResult } from '../../../shared/company-search/company-search';
 import { CompanySearchComponent } from '../../../shared/company-search/company-search.component';
 import { showFirstMarkedField } from '../../../shared/first-marked-field';
 import { CallNotRegistered, ComplaintService, SAVED_ON_PHONE, serverUnreachable } from '../complaint.service';
 import { ServiceAppService } from '../service-app.service';
-import { ScreenContext } from '../../../core/screen-context';
+import { CALL_LIST } from '../service-routes';
 import {
   callRecord,
   contactKeyAllowed,
@@ -28,9 +28,8 @@ import {
   type Picks,
   type RegistrationValues,
 } from './call-record';
-import { blockingCalls, type StoredCall } from './thirty-minute-rule';
+import { blockingCalls, type StoredCall } from './thirty-minute.rules';
 
-export const CALL_LIST = '/service-dashboard/complaints';
 export const SAME_MACHINE = 'Call can not be registered for same machine within 30 min.';
 export const NOT_REGISTERED = 'The call was not registered. Please try again.';
 
@@ -73,17 +72,16 @@ function cachedList(row: CacheRow | undefined): unknown[] {
   standalone: false,
   templateUrl: './self-assign-call.page.html',
   styleUrl: './self-assign-call.page.scss',
-  providers: [ScreenContext],
+  providers: provideScreenFrame(SERVICE_FRAME),
 })
 export class SelfAssignCallPage implements OnInit {
-  private readonly context = inject(ScreenContext);
+  private readonly frame = inject(ScreenFrame);
   private readonly complaints = inject(ComplaintService);
   private readonly service = inject(ServiceAppService);
   private readonly db = inject(DbService);
   private readonly settings = inject(Settings);
   private readonly dates = inject(DateService);
   private readonly notifications = inject(NotificationService);
-  private readonly reactions = inject(ReplyReactions);
   private readonly config = inject(ApiConfig);
   // Absent where the screen is built without a view (specs).
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
@@ -150,7 +148,7 @@ export class SelfAssignCallPage implements OnInit {
   private async loadList(kind: ListKind): Promise<void> {
     this.setList(kind, []);
     const table: CacheTable = kind;
-    const online = this.context.online();
+    const online = this.frame.online();
     let rows: CacheRow[];
     try {
       rows = await this.db.getData(table);
@@ -171,8 +169,8 @@ export class SelfAssignCallPage implements OnInit {
   }
 
   private async fetchList(kind: ListKind): Promise<void> {
-    const user = this.context.user();
-    if (!user || !this.context.online()) return;
+    const user = this.frame.user();
+    if (!user || !this.frame.online()) return;
     const { action, extra, failure } = LISTS[kind];
     let reply: ReplyEnvelope;
     try {
@@ -188,7 +186,7 @@ export class SelfAssignCallPage implements OnInit {
       logError(failure, error);
       return;
     }
-    if (this.reactions.handled(reply.status, 'service')) return;
+    if (this.frame.handled(reply)) return;
     // A refusal's text is no list: nothing is stored or shown, and the flag stays.
     if (!Array.isArray(reply.message)) return;
     const list = reply.message as CompanyItem[];
@@ -272,7 +270,7 @@ export class SelfAssignCallPage implements OnInit {
     const seq = ++this.pickSeq;
     this.callList = [];
     this.callExist.set([]);
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return (this.check = Promise.resolve());
     this.check = this.complaints
       .getCall30Min('openComplaint', {
@@ -303,7 +301,7 @@ export class SelfAssignCallPage implements OnInit {
 
   async registerCall(): Promise<void> {
     this.isSubmit.set(true);
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user || this.callAssignForm.invalid) {
       if (this.callAssignForm.invalid && this.host) showFirstMarkedField(this.host.nativeElement);
       return;
@@ -311,7 +309,7 @@ export class SelfAssignCallPage implements OnInit {
     this.loading.set(true);
     // A save right after a model pick is judged by that pick, not by the one before.
     await this.check;
-    const online = this.context.online();
+    const online = this.frame.online();
     const record = callRecord(
       this.callAssignForm.getRawValue(),
       this.modalValue,
@@ -372,12 +370,8 @@ export class SelfAssignCallPage implements OnInit {
   private notRegistered(error: unknown, online: boolean): void {
     logError('Cannot add self call : ', error);
     if (error instanceof CallNotRegistered && error.reply) {
-      const { status, message } = error.reply;
-      if (this.reactions.handled(status, 'service')) return;
-      this.notifications.showToast(
-        typeof message === 'string' && message ? message : NOT_REGISTERED,
-        'alert-danger',
-      );
+      if (this.frame.handled(error.reply)) return;
+      this.notifications.showToast(messageText(error.reply) || NOT_REGISTERED, 'alert-danger');
       return;
     }
     // Offline, a failed insert is only logged; online nothing reached the server.

@@ -1,28 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { DbService } from '../../../core/db.service';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
-import type { UserRecord } from '../../../core/user-record';
-import { fakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
+import { SERVICE_USER as USER, serviceBed } from '../../../../testing/service-bed';
 import { ComplaintService } from '../complaint.service';
 import { DashboardTasks } from './dashboard-tasks';
 
-const USER = {
-  Vauthtoken: 'tok-1002',
-  iEngId: '1002',
-  EngName: 'Suresh Patil',
-  employee_code: '2102',
-  vGrade: '5',
-} as UserRecord;
 const COMPANIES = [{ id: '501', company: 'Apex Packaging', companymodels: [] }];
 const CALL_TYPES = [{ id: '1', status: 'Breakdown' }];
 
 async function setup() {
-  const fakes = fakeDevice({ userData: JSON.stringify(USER), token: USER.Vauthtoken });
-  const server = new ServerStub();
-  TestBed.configureTestingModule({ providers: [...fakes.providers, server.provider()] });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const { fakes, server } = serviceBed(new ServerStub());
   const db = TestBed.inject(DbService);
   const store = TestBed.inject(ComplaintService);
   const sync = vi.spyOn(store, 'syncCalls').mockResolvedValue(undefined);

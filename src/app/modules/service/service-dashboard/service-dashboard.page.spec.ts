@@ -1,30 +1,31 @@
 import { TestBed } from '@angular/core/testing';
 import { NetService } from '../../../core/net.service';
-import { fakeDevice } from '../../../../testing/fake-device';
-import { ScreenContext } from '../../../core/screen-context';
+import { ServerStub } from '../../../../testing/server-stub';
+import { SERVICE_USER, serviceBed } from '../../../../testing/service-bed';
 import { DashboardTasks } from './dashboard-tasks';
+import { ServiceDashboardPageModule } from './service-dashboard.module';
 import { ServiceDashboardPage } from './service-dashboard.page';
 
-const USER = {
-  Vauthtoken: 'tok-1002',
-  iEngId: '1002',
-  EngName: 'Suresh Patil',
-  employee_code: '2102',
-  vGrade: '5',
-};
-
 function setup({ online = true, signedIn = true } = {}) {
-  const fakes = fakeDevice(signedIn ? { userData: JSON.stringify(USER), token: USER.Vauthtoken } : {});
   const tasks = {
     cacheMasterLists: vi.fn(async (_user: unknown) => undefined),
     enter: vi.fn(async (_user: unknown, _online: boolean) => undefined),
   };
-  TestBed.configureTestingModule({
-    providers: [...fakes.providers, ScreenContext, { provide: DashboardTasks, useValue: tasks }],
+  const { fakes, create } = serviceBed(new ServerStub(), {
+    offline: !online,
+    signedIn: signedIn ? SERVICE_USER : null,
+    imports: [ServiceDashboardPageModule],
+    providers: [{ provide: DashboardTasks, useValue: tasks }],
   });
-  if (!online) TestBed.inject(NetService).setNetStatus('offline');
-  const page = TestBed.runInInjectionContext(() => new ServiceDashboardPage());
-  return { fakes, tasks, page };
+  const fixture = create(ServiceDashboardPage);
+  const host = fixture.nativeElement as HTMLElement;
+  return {
+    fakes,
+    tasks,
+    page: fixture.componentInstance,
+    enter: () => host.dispatchEvent(new CustomEvent('ionViewDidEnter')),
+    leave: () => host.dispatchEvent(new CustomEvent('ionViewWillLeave')),
+  };
 }
 
 describe('ServiceDashboardPage', () => {
@@ -60,12 +61,12 @@ describe('ServiceDashboardPage', () => {
   });
 
   it('leaves the app on the back button only while it is the page on screen', async () => {
-    const { page, fakes } = setup();
-    page.ionViewDidEnter();
+    const { fakes, enter, leave } = setup();
+    enter();
     fakes.lifecycle.pressBack();
     await Promise.resolve();
     expect(fakes.lifecycle.exits).toBe(1);
-    page.ionViewWillLeave();
+    leave();
     fakes.lifecycle.pressBack();
     expect(fakes.lifecycle.exits).toBe(1);
     expect(fakes.lifecycle.backHandlers.size).toBe(0);

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppLifecycle } from '../../../core/device/app-lifecycle';
 import { UserService } from '../../../core/user.service';
-import { ScreenContext } from '../../../core/screen-context';
+import { SERVICE_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
 import { DashboardTasks } from './dashboard-tasks';
 
 export const SERVICE_STATUS_BAR = '#0073B7';
@@ -27,34 +27,28 @@ const TILES: readonly Tile[] = [
   standalone: false,
   templateUrl: './service-dashboard.page.html',
   styleUrl: './service-dashboard.page.scss',
-  providers: [ScreenContext],
+  providers: provideScreenFrame(SERVICE_FRAME),
 })
 export class ServiceDashboardPage {
   private readonly userService = inject(UserService);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly nav = inject(NavController);
   private readonly tasks = inject(DashboardTasks);
-  private readonly context = inject(ScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
   protected readonly tiles = TILES;
 
   constructor() {
     void this.userService.initializeStatusBar(SERVICE_STATUS_BAR, 'light');
-    const user = this.context.user();
-    if (user && this.context.online()) void this.tasks.cacheMasterLists(user);
+    const user = this.frame.user();
+    if (user && this.frame.online()) void this.tasks.cacheMasterLists(user);
+    // While the dashboard is in view, back leaves the app.
+    this.frame.onBack(() => void this.lifecycle.exit());
   }
 
   ionViewWillEnter(): void {
     void this.userService.initializeStatusBar(SERVICE_STATUS_BAR, 'light');
-    void this.tasks.enter(this.context.user(), this.context.online());
-  }
-
-  ionViewDidEnter(): void {
-    this.context.holdBackButton(() => void this.lifecycle.exit());
-  }
-
-  ionViewWillLeave(): void {
-    this.context.releaseBackButton();
+    void this.tasks.enter(this.frame.user(), this.frame.online());
   }
 
   protected open(tile: Tile): void {

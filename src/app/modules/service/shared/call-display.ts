@@ -28,14 +28,14 @@ export interface ServiceCall {
 }
 
 /** How the call details and visit screens are told which call to open. */
-export type ViewType = 'id' | '_id';
+export type CallViewType = 'id' | '_id';
 
 export interface CallRoute {
   id: string;
-  viewType: ViewType;
+  viewType: CallViewType;
 }
 
-export interface Badge {
+export interface CallBadge {
   text: string;
   /** Background colour; null shows the text without one. */
   colour: string | null;
@@ -66,13 +66,13 @@ function text(value: unknown): string {
 }
 
 /** A call's status is a word or its code; both show as the word, in the word's colour. */
-export function statusBadge(status: unknown): Badge {
+export function statusBadge(status: unknown): CallBadge {
   const value = text(status);
   const word = STATUS_WORDS[value] ?? value;
   return { text: word, colour: STATUS_COLOURS[word] ?? null };
 }
 
-export function visitBadge(visit: unknown): Badge {
+export function visitBadge(visit: unknown): CallBadge {
   const value = text(visit);
   return { text: value, colour: VISIT_COLOURS[value] ?? null };
 }

@@ -1,29 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { of } from 'rxjs';
 import type { Coordinates } from '../../../core/device/location';
-import { NetService } from '../../../core/net.service';
-import { NotificationService } from '../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
-import type { ToastMessage } from '../../../core/toast';
-import type { UserRecord } from '../../../core/user-record';
-import { fakeDevice } from '../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
+import { serviceBed, settle } from '../../../../testing/service-bed';
 import { AddCoTravellerComponent } from '../dvr-dialogs/add-co-traveller.component';
 import { EndDvrComponent } from '../dvr-dialogs/end-dvr.component';
 import { DvrService, type DvrRecord, type DvrVisit } from '../dvr.service';
-import { ScreenContext } from '../../../core/screen-context';
 import { ViewDvrPage } from './view-dvr.page';
 import { getBgColor } from './view-dvr.rules';
-
-const USER: UserRecord = {
-  Vauthtoken: 'tok-1002',
-  iEngId: '1002',
-  EngName: 'Suresh Patil',
-  employee_code: '2102',
-  vGrade: 'G2',
-};
 
 const visit = (n: number, typeName: string): DvrVisit => ({
   dCreatedDate: `21/01/2026 1${n}:00 AM`,
@@ -51,29 +37,18 @@ const dvr = (extra: Partial<DvrRecord> = {}): DvrRecord => ({
 const details = (record: DvrRecord): ReplyEnvelope => ({ status: 200, message: record });
 
 function setup(options: { id?: string | null; dialogResult?: string } = {}) {
-  const fakes = fakeDevice({ userData: JSON.stringify(USER) });
-  fakes.location.canAsk = true;
   const server = new ServerStub().on('dvrDetails', details(dvr()));
   const dialog = {
     openDialogs: [] as unknown[],
     open: vi.fn(() => ({ afterClosed: () => of(options.dialogResult) })),
   };
   const id = options.id === undefined ? '4010' : options.id;
-  TestBed.configureTestingModule({
-    providers: [
-      ...fakes.providers,
-      server.provider(),
-      ScreenContext,
-      { provide: MatDialog, useValue: dialog },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(id ? { id } : {}) } } },
-    ],
+  const { fakes, toasts, build } = serviceBed(server, {
+    params: id ? { id } : {},
+    providers: [{ provide: MatDialog, useValue: dialog }],
   });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  TestBed.inject(NetService).setNetStatus('online');
-  const toasts: ToastMessage[] = [];
-  TestBed.inject(NotificationService).notification$.subscribe((t) => toasts.push(t));
-  const screen = TestBed.runInInjectionContext(() => new ViewDvrPage());
+  fakes.location.canAsk = true;
+  const screen = build(ViewDvrPage);
   return { screen, server, dialog, toasts, ...fakes };
 }
 
@@ -83,8 +58,6 @@ async function entered(options: Parameters<typeof setup>[0] = {}) {
   await vi.waitFor(() => expect(context.screen.dvrDetails()).not.toBeNull());
   return context;
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ViewDvrPage', () => {
   it('loads the DVR named by the route on every entry', async () => {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -7,8 +7,10 @@ import type { Coordinates } from '../../../core/device/location';
 import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
 import { PositionFix, hasPosition } from '../../../core/position-fix';
-import { ReplyReactions } from '../../../core/reply-reactions';
+import { messageText } from '../../../core/reply-envelope';
 import { requestForm } from '../../../core/request-form';
+import { SERVICE_FRAME, ScreenFrame, provideScreenFrame } from '../../../core/screen-frame';
+import { OneAtATime } from '../../../shared/one-at-a-time';
 import { AddCoTravellerComponent } from '../dvr-dialogs/add-co-traveller.component';
 import type { CoTravellerDialogData } from '../dvr-dialogs/co-traveller.rules';
 import { EndDvrComponent } from '../dvr-dialogs/end-dvr.component';
@@ -18,14 +20,11 @@ import {
   DvrService,
   hasAmount,
   isRunning,
-  replyText,
   type DvrRecord,
   type DvrVisit,
 } from '../dvr.service';
-import { ScreenContext } from '../../../core/screen-context';
+import { DVR_LIST_URL, EDIT_VISIT } from '../service-routes';
 import { checkVisitsRunning, getBgColor } from './view-dvr.rules';
-
-export const DVR_LIST_URL = '/service-dashboard/manage-dvr';
 
 /** One DVR; while it runs, pins, co-travellers, visit editing and the end of day. */
 @Component({
@@ -33,9 +32,9 @@ export const DVR_LIST_URL = '/service-dashboard/manage-dvr';
   standalone: false,
   templateUrl: './view-dvr.page.html',
   styleUrl: './view-dvr.page.scss',
-  providers: [ScreenContext],
+  providers: provideScreenFrame(SERVICE_FRAME),
 })
-export class ViewDvrPage implements OnDestroy {
+export class ViewDvrPage {
   private readonly dvr = inject(DvrService);
   private readonly position = inject(PositionFix);
   private readonly config = inject(ApiConfig);
@@ -43,18 +42,15 @@ export class ViewDvrPage implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly dialog = inject(MatDialog);
   private readonly notifications = inject(NotificationService);
-  private readonly reactions = inject(ReplyReactions);
-  private readonly context = inject(ScreenContext);
+  private readonly frame = inject(ScreenFrame);
 
   readonly dvrId = signal('');
   readonly dvrDetails = signal<DvrRecord | null>(null);
   readonly loading = signal(false);
   readonly locationLoading = signal(false);
-  readonly networkToast = signal('');
   location: Coordinates | null = null;
   /** A pin from its tap to its reply: a second tap sends nothing more. */
-  private pinning = false;
-  private toastTimer?: ReturnType<typeof setTimeout>;
+  private readonly pins = new OneAtATime();
 
   protected readonly isRunning = isRunning;
   protected readonly hasAmount = hasAmount;
@@ -72,13 +68,9 @@ export class ViewDvrPage implements OnDestroy {
     void this.loadDetails();
   }
 
-  ngOnDestroy(): void {
-    clearTimeout(this.toastTimer);
-  }
-
   async loadDetails(): Promise<void> {
-    const user = this.context.user();
-    if (!user || !this.dvrId() || !this.context.online()) return;
+    const user = this.frame.user();
+    if (!user || !this.dvrId() || !this.frame.online()) return;
     this.loading.set(true);
     try {
       const reply = await this.dvr.getDVRDetails(
@@ -90,7 +82,7 @@ export class ViewDvrPage implements OnDestroy {
         ]),
       );
       if (reply.status === 200 && reply.message) this.dvrDetails.set(reply.message as DvrRecord);
-      else this.reactions.handled(reply.status, 'service');
+      else this.frame.handled(reply);
     } catch (error) {
       logError('Cannot get DVR details : ', error);
     } finally {
@@ -100,35 +92,31 @@ export class ViewDvrPage implements OnDestroy {
 
   /** "Pin this Location": position, then "pinLocation". */
   async pinLocation(): Promise<void> {
-    if (this.pinning) return;
-    if (!this.context.online()) {
-      this.offlineMessage();
-      return;
-    }
-    this.pinning = true;
-    try {
-      this.locationLoading.set(true);
-      const position = await this.position.positionFix({
-        fixAlongside: true,
-        onAccuracy: () => {
-          this.locationLoading.set(false);
-          this.loading.set(true);
-        },
-      });
-      this.locationLoading.set(false);
-      this.loading.set(false);
-      if (position) this.location = position;
-      if (!hasPosition(position) || !this.context.online()) return;
-      if (await this.sendPin(position)) await this.loadDetails();
-    } finally {
-      this.locationLoading.set(false);
-      this.pinning = false;
-    }
+    if (this.pins.busy() || this.frame.refuseOffline()) return;
+    await this.pins.run(async () => {
+      try {
+        this.locationLoading.set(true);
+        const position = await this.position.positionFix({
+          fixAlongside: true,
+          onAccuracy: () => {
+            this.locationLoading.set(false);
+            this.loading.set(true);
+          },
+        });
+        this.locationLoading.set(false);
+        this.loading.set(false);
+        if (position) this.location = position;
+        if (!hasPosition(position) || !this.frame.online()) return;
+        if (await this.sendPin(position)) await this.loadDetails();
+      } finally {
+        this.locationLoading.set(false);
+      }
+    });
   }
 
   /** True when the server accepted the pin. */
   private async sendPin(position: Coordinates): Promise<boolean> {
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return false;
     this.loading.set(true);
     try {
@@ -142,12 +130,12 @@ export class ViewDvrPage implements OnDestroy {
           ['vLongitude', position.longitude],
         ]),
       );
-      const message = replyText(reply);
+      const message = messageText(reply);
       if (reply.status === 200 && message) {
         this.notifications.showToast(message);
         return true;
       }
-      this.reactions.handled(reply.status, 'service');
+      this.frame.handled(reply);
     } catch (error) {
       logError('Cannot pin location : ', error);
     } finally {
@@ -189,7 +177,7 @@ export class ViewDvrPage implements OnDestroy {
       this.notifications.showToast('Please select visit type.', 'alert-danger');
       return;
     }
-    const user = this.context.user();
+    const user = this.frame.user();
     if (!user) return;
     const ref = this.dialog.open<EndDvrComponent, EndDvrDialogData, string>(EndDvrComponent, {
       ...DVR_DIALOG_CONFIG,
@@ -204,12 +192,6 @@ export class ViewDvrPage implements OnDestroy {
     const details = this.dvrDetails();
     if (!details) return;
     this.dvr.selectedVisit = { ...visit, dvrId: details.iDvrId };
-    void this.nav.navigateForward(`${DVR_LIST_URL}/edit-visit`);
-  }
-
-  private offlineMessage(): void {
-    this.networkToast.set('No Internet Connection.');
-    clearTimeout(this.toastTimer);
-    this.toastTimer = setTimeout(() => this.networkToast.set(''), 3000);
+    void this.nav.navigateForward(EDIT_VISIT);
   }
 }

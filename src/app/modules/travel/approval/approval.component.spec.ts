@@ -1,12 +1,10 @@
-import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NotificationService } from '../../../core/notification.service';
-import type { ToastMessage } from '../../../core/toast';
-import { fakeDevice } from '../../../../testing/fake-device';
+import { enterPage, leavePage } from '../../../../testing/screen-bed';
 import { ServerStub, fieldMap, fieldNames } from '../../../../testing/server-stub';
-import { TravelContext } from '../shared/travel-context';
+import { travelBed } from '../../../../testing/travel-bed';
+import { ApprovalModule } from './approval.module';
 import { ApprovalComponent } from './approval.component';
 import type { SavedReceipt } from './approval.rules';
 
@@ -32,46 +30,25 @@ const receipt = (id: string, name: string, extension: string): SavedReceipt => (
 });
 
 function setup(server = new ServerStub().on('GetTifListApproval', PAGE)) {
-  const fakes = fakeDevice({ token: 'tok' });
   const bars: { dismissed: boolean }[] = [];
-  const alertRoles: string[] = [];
-  TestBed.configureTestingModule({
-    providers: [
-      ...fakes.providers,
-      server.provider(),
-      TravelContext,
-      {
-        provide: MatSnackBar,
-        useValue: {
-          openFromComponent: () => {
-            const bar = { dismissed: false, dismiss: () => void (bar.dismissed = true) };
-            bars.push(bar);
-            return bar;
-          },
-        },
-      },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async () => ({
-            present: async () => undefined,
-            onDidDismiss: async () => ({ role: alertRoles.shift() }),
-          }),
-        },
-      },
-    ],
+  const snackBar = {
+    openFromComponent: () => {
+      const bar = { dismissed: false, dismiss: () => void (bar.dismissed = true) };
+      bars.push(bar);
+      return bar;
+    },
+  };
+  const bed = travelBed(ApprovalModule, server, {
+    providers: [{ provide: MatSnackBar, useValue: snackBar }],
   });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const toasts: ToastMessage[] = [];
-  TestBed.inject(NotificationService).notification$.subscribe((t) => toasts.push(t));
-  const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
-  const screen = injector.runInContext(() => new ApprovalComponent());
-  return { screen, server, toasts, bars, alertRoles, destroy: () => injector.destroy(), ...fakes };
+  const { fixture, screen } = bed.open(ApprovalComponent);
+  return { ...bed, fixture, screen, bars, destroy: () => fixture.destroy() };
 }
 
-async function loaded(screen: ApprovalComponent): Promise<void> {
-  screen.ionViewWillEnter();
+type Bed = ReturnType<typeof setup>;
+
+async function loaded({ fixture, screen }: Bed): Promise<void> {
+  enterPage(fixture);
   await vi.waitFor(() => expect(screen.approvalList()).toHaveLength(1));
 }
 
@@ -142,8 +119,9 @@ describe('ApprovalComponent', () => {
     const server = new ServerStub()
       .on('GetTifListApproval', PAGE)
       .on('submitHotelBooking', () => new Promise((r) => (answer = r)) as never);
-    const { screen, toasts } = setup(server);
-    await loaded(screen);
+    const bed = setup(server);
+    const { screen, toasts } = bed;
+    await loaded(bed);
     screen.onExpansion(0);
     screen.changeTab(0, 'Travel');
     screen.approvalForm.controls.transNumber.setValue('PNR 1');
@@ -187,15 +165,55 @@ describe('ApprovalComponent', () => {
     expect(screen.approvalList()[0]?.tab).toBe('Travel');
   });
 
+  it('"Load More" closes every block and asks the next page again after a failure; a return asks on', async () => {
+    const page = (id: string, nextPage: number) => ({
+      status: 200,
+      message: { list: [{ ...ROW, iTifId: id }], totalPages: 2, nextPage },
+    });
+    const server = new ServerStub().on(
+      'GetTifListApproval',
+      page('6101', 2),
+      new Error('offline'),
+      page('6102', 3),
+      page('6103', 3),
+    );
+    const bed = setup(server);
+    const { screen, fixture } = bed;
+    await loaded(bed);
+    screen.changeTab(0, 'Travel');
+    await screen.onLoadMore();
+    expect(screen.loadMore()).toBe(true);
+    await screen.onLoadMore();
+    expect(screen.approvalList().map((r) => [r.iTifId, r.tab])).toEqual([
+      ['6101', ''],
+      ['6102', ''],
+    ]);
+    expect(screen.loadMore()).toBe(false);
+    // The list outlives a leave: the next entry asks the page after, here the last one again.
+    leavePage(fixture);
+    enterPage(fixture);
+    await vi.waitFor(() => expect(screen.approvalList()).toHaveLength(3));
+    expect(server.sent.map((r) => fieldMap(r)['currPage'])).toEqual(['1', '2', '2', '2']);
+  });
+
   it('removes a saved receipt only after "Ok"', async () => {
     const server = new ServerStub()
       .on('GetTifListApproval', PAGE)
       .on('deleteAttachment', { status: 200, message: 'Attachment deleted successfully.' });
-    const { screen, alertRoles, toasts } = setup(server);
-    await loaded(screen);
-    alertRoles.push('cancel', 'confirm');
+    const bed = setup(server);
+    const { screen, alerts, toasts } = bed;
+    await loaded(bed);
+    alerts.answer = 'cancel';
     await screen.removeAtt(0, 0, 'Hotel');
+    expect(alerts.shown).toEqual([
+      {
+        header: 'Remove',
+        message: 'Are you sure you want remove this attachment?',
+        buttons: ['Cancel', 'Ok'],
+      },
+    ]);
     expect(server.actions()).not.toContain('deleteAttachment');
+    alerts.answer = 'confirm';
     await screen.removeAtt(0, 0, 'Hotel');
     expect(fieldMap(server.lastOf('deleteAttachment'))['iAtchmntId']).toBe('9001');
     expect(screen.approvalList()[0]?.attachments?.Hotel).toEqual([]);

@@ -9,11 +9,14 @@ import { FileTransfer, localAddress } from '../../../core/device/file-transfer';
 import { LocalNotifier } from '../../../core/device/local-notifier';
 import { logError, logInfo } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
+import { PagedList } from '../../../core/paged-list';
 import { appendField } from '../../../core/request-form';
+import { ScreenFrame, TRAVEL_FRAME, provideScreenFrame } from '../../../core/screen-frame';
+import { confirmWithAlert } from '../../../shared/confirm-alert';
 import { DownloadProgressComponent } from '../../../shared/download-progress/download-progress.component';
-import { PagedList, type ListPage } from '../shared/paged-list';
-import { TravelContext } from '../shared/travel-context';
+import { OneAtATime } from '../../../shared/one-at-a-time';
 import { TravelForms } from '../shared/travel-forms';
+import { loadTravelPage } from '../shared/travel-page';
 import { TifService } from '../tif.service';
 import { TourService } from '../tour.service';
 import {
@@ -52,7 +55,7 @@ interface LocalReceipt {
   standalone: false,
   templateUrl: './approval.component.html',
   styleUrl: './approval.component.scss',
-  providers: [TravelContext],
+  providers: provideScreenFrame(TRAVEL_FRAME),
 })
 export class ApprovalComponent {
   private readonly tif = inject(TifService);
@@ -64,11 +67,11 @@ export class ApprovalComponent {
   private readonly files = inject(FileTransfer);
   private readonly opener = inject(FileOpener);
   private readonly picker = inject(FilePicker);
-  protected readonly context = inject(TravelContext);
+  protected readonly frame = inject(ScreenFrame);
 
   private readonly pages = new PagedList<ApprovalRow>();
   readonly approvalList = this.pages.rows;
-  readonly loadMore = this.pages.loadMore;
+  readonly loadMore = this.pages.hasMore;
   /** On from the start until the first page has come. */
   readonly loading = signal(true);
   /** The one open panel. */
@@ -81,8 +84,12 @@ export class ApprovalComponent {
   });
   /** The receipt last asked for; a notification tap opens it again. */
   private lastReceipt: LocalReceipt | null = null;
-  private fetching = false;
-  private sending = false;
+  /** One page at a time: an entry while a page is on its way asks for nothing. */
+  private readonly fetching = new OneAtATime();
+  /** One receipt at a time: a second tap while one is out sends nothing. */
+  private readonly sending = new OneAtATime();
+  /** The list outlives a leave: a later entry asks for the next page, or the last one again. */
+  private entered = false;
 
   protected readonly kinds = requestedKinds;
   protected readonly shows = showsBlock;
@@ -95,31 +102,28 @@ export class ApprovalComponent {
   }
 
   ionViewWillEnter(): void {
+    if (this.entered) this.pages.advance();
+    this.entered = true;
     void this.getTifApprovalList();
   }
 
-  async getTifApprovalList(): Promise<void> {
-    if (this.fetching) return;
-    this.fetching = true;
-    const ticket = this.pages.ticket();
-    this.loading.set(true);
-    try {
-      const reply = await this.tif.getTIFApprovalList(
-        this.forms.form('GetTifListApproval', [['currPage', String(this.pages.currPage)]]),
-      );
-      this.loading.set(false);
-      if (reply.status === 200) {
-        if (this.pages.take(ticket, reply.message as ListPage<ApprovalRow>))
-          this.pages.rows.update(withoutTabs);
-      } else {
-        this.context.handled(reply);
-      }
-    } catch (error) {
-      this.loading.set(false);
-      logError('getTifApprovalList Error :', error);
-    } finally {
-      this.fetching = false;
-    }
+  /** "Load More": the next page, once. */
+  async onLoadMore(): Promise<void> {
+    if (this.pages.advance()) await this.getTifApprovalList();
+  }
+
+  getTifApprovalList(): Promise<boolean> {
+    return this.fetching.run(async () => {
+      const took = await loadTravelPage({
+        list: this.pages,
+        frame: this.frame,
+        loading: this.loading,
+        ask: (page) =>
+          this.tif.getTIFApprovalList(this.forms.form('GetTifListApproval', [['currPage', String(page)]])),
+        failure: 'getTifApprovalList Error :',
+      });
+      if (took) this.pages.rows.update(withoutTabs);
+    });
   }
 
   /** A panel header was tapped: it opens (closing any other) or closes; the booking form starts empty. */
@@ -178,15 +182,16 @@ export class ApprovalComponent {
     }
   }
 
-  async submitApproval(
+  submitApproval(iTifId: string, kind: BookingKind, bookingId: string, file: ReceiptFile): Promise<boolean> {
+    return this.sending.run(() => this.sendReceipt(iTifId, kind, bookingId, file));
+  }
+
+  private async sendReceipt(
     iTifId: string,
     kind: BookingKind,
     bookingId: string,
     file: ReceiptFile,
   ): Promise<void> {
-    // One receipt at a time: a second tap while one is out sends nothing.
-    if (this.sending) return;
-    this.sending = true;
     const { eType, eAttType } = kindInfo(kind);
     const form = this.forms.form('submitHotelBooking', [
       ['iTifId', iTifId],
@@ -207,13 +212,11 @@ export class ApprovalComponent {
         this.dropForm();
         this.openPanel.set(null);
       } else {
-        this.context.handled(reply, true);
+        this.frame.handled(reply, { messageFirst: true });
       }
     } catch (error) {
       this.loading.set(false);
       logError('submitApproval Error :', error);
-    } finally {
-      this.sending = false;
     }
   }
 
@@ -246,7 +249,7 @@ export class ApprovalComponent {
         }));
         this.notifications.showToast(String(reply.message ?? ''), 'alert-success');
       } else {
-        this.context.handled(reply, true);
+        this.frame.handled(reply, { messageFirst: true });
       }
     } catch (error) {
       this.loading.set(false);
@@ -254,17 +257,11 @@ export class ApprovalComponent {
     }
   }
 
-  private async confirmRemoval(): Promise<boolean> {
-    const alert = await this.alerts.create({
-      header: 'Remove',
-      message: 'Are you sure you want remove this attachment?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel', cssClass: 'grey-text' },
-        { text: 'Ok', role: 'confirm', cssClass: 'orange-text' },
-      ],
+  private confirmRemoval(): Promise<boolean> {
+    return confirmWithAlert(this.alerts, 'Remove', 'Are you sure you want remove this attachment?', {
+      backdropDismiss: true,
+      buttonClasses: ['grey-text', 'orange-text'],
     });
-    await alert.present();
-    return (await alert.onDidDismiss()).role === 'confirm';
   }
 
   /** Opens a saved receipt from the receipts folder, fetching it there the first time. */

@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
-import { TravelSharedModule } from '../shared/travel-shared.module';
+import { SharedModule } from '../../../shared/shared.module';
 import { ApprovalRoutingModule } from './approval-routing.module';
 import { ApprovalComponent } from './approval.component';
 
 @NgModule({
   declarations: [ApprovalComponent],
-  imports: [TravelSharedModule, ApprovalRoutingModule],
+  imports: [SharedModule, ApprovalRoutingModule],
 })
 export class ApprovalModule {}

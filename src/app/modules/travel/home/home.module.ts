@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
-import { TravelSharedModule } from '../shared/travel-shared.module';
+import { SharedModule } from '../../../shared/shared.module';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 
 @NgModule({
   declarations: [HomePage],
-  imports: [TravelSharedModule, HomePageRoutingModule],
+  imports: [SharedModule, HomePageRoutingModule],
 })
 export class HomePageModule {}

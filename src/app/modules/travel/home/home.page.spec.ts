@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { NotificationService } from '../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../core/reply-envelope';
-import type { ToastMessage } from '../../../core/toast';
+import { ScreenFrame } from '../../../core/screen-frame';
 import { TravelMenu } from '../../../core/travel-menu';
 import { UserService } from '../../../core/user.service';
-import { fakeDevice } from '../../../../testing/fake-device';
+import { enterPage, leavePage, settle } from '../../../../testing/screen-bed';
 import { ServerStub, fieldNames } from '../../../../testing/server-stub';
-import { TravelContext } from '../shared/travel-context';
+import { travelBed } from '../../../../testing/travel-bed';
 import { menuFor } from './home-menu';
+import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
 
 const ALL = 'Home,Add Travel Intimation,Manage Travel Intimation,Start Tour,Manage Tour,Bookings';
@@ -33,18 +33,16 @@ describe('travel tiles and menu entries from the rights', () => {
 });
 
 function setup(settings: Record<string, string> = {}, rights: string | null = ALL) {
-  const fakes = fakeDevice({ token: 'tok-1003', EngName: 'Anita Desai', ...settings });
-  const server = new ServerStub();
-  TestBed.configureTestingModule({ providers: [...fakes.providers, server.provider(), TravelContext] });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const bed = travelBed(HomePageModule, new ServerStub(), {
+    settings: { EngName: 'Anita Desai', ...settings },
+  });
   const user = TestBed.inject(UserService);
   if (rights !== null) user.setTesNavPermission(rights);
-  const toasts: ToastMessage[] = [];
-  TestBed.inject(NotificationService).notification$.subscribe((t) => toasts.push(t));
   const travelMenu = TestBed.inject(TravelMenu);
   travelMenu.entries.set([{ name: 'stale', url: 'x', path: 'y' }]);
-  const screen = TestBed.runInInjectionContext(() => new HomePage());
-  return { ...fakes, screen, server, toasts, user, travelMenu };
+  const { fixture, screen } = bed.open(HomePage);
+  const frame = fixture.debugElement.injector.get(ScreenFrame);
+  return { ...bed, fixture, screen, frame, user, travelMenu };
 }
 
 describe('HomePage', () => {
@@ -106,17 +104,17 @@ describe('HomePage', () => {
   });
 
   it('takes the back button while shown to leave the app, and gives it up on leaving', () => {
-    const { screen, lifecycle } = setup();
-    screen.ionViewDidEnter();
+    const { fixture, lifecycle } = setup();
+    enterPage(fixture);
     lifecycle.pressBack();
     expect(lifecycle.exits).toBe(1);
-    screen.ionViewWillLeave();
+    leavePage(fixture);
     lifecycle.pressBack();
     expect(lifecycle.exits).toBe(1);
   });
 });
 
-describe('TravelContext', () => {
+describe('the travel frame', () => {
   it.each<
     [string, ReplyEnvelope, boolean, { handled: boolean; updates: number; token: boolean; login: boolean }]
   >([
@@ -145,41 +143,34 @@ describe('TravelContext', () => {
       { handled: false, updates: 0, token: true, login: false },
     ],
   ])('%s', async (_, reply, messageFirst, expected) => {
-    const fakes = fakeDevice({ token: 'tok-1003', userData: '{"iEngId":"1003"}' });
-    TestBed.configureTestingModule({ providers: [...fakes.providers, TravelContext] });
-    let updates = 0;
-    const notifications = TestBed.inject(NotificationService);
-    notifications.updateAvailable$.subscribe(() => updates++);
-    const toasts: ToastMessage[] = [];
-    notifications.notification$.subscribe((t) => toasts.push(t));
-    const handled = TestBed.inject(TravelContext).handled(reply, messageFirst);
-    await new Promise((r) => setTimeout(r, 0));
+    const { frame, settings, nav, toasts, updates } = setup({ userData: '{"iEngId":"1003"}' });
+    nav.calls.length = 0;
+    const handled = frame.handled(reply, { messageFirst });
+    await settle();
     expect({
       handled,
-      updates,
-      token: fakes.settings.values.has('token'),
-      login: fakes.nav.last()?.url === 'login',
+      updates: updates(),
+      token: settings.values.has('token'),
+      login: nav.last()?.url === 'login',
     }).toEqual(expected);
     // Travel keeps the user data on a 401; a 402 changes nothing stored.
-    expect(fakes.settings.values.has('userData')).toBe(true);
+    expect(settings.values.has('userData')).toBe(true);
     expect(toasts).toEqual([]);
   });
 
   it('follows the offline flag every 3000 ms, turns the menu swipe off while offline and stops with the screen', async () => {
     vi.useFakeTimers();
     try {
-      const fakes = fakeDevice();
-      TestBed.configureTestingModule({ providers: [...fakes.providers, TravelContext] });
-      const context = TestBed.inject(TravelContext);
+      const { frame, fixture, menu, network } = setup();
       await vi.advanceTimersByTimeAsync(0);
-      expect([context.offline(), fakes.menu.swipe]).toEqual([false, true]);
-      fakes.network.emit(false);
+      expect([frame.online(), menu.swipe]).toEqual([true, true]);
+      network.emit(false);
       await vi.advanceTimersByTimeAsync(3000);
-      expect([context.offline(), fakes.menu.swipe]).toEqual([true, false]);
-      TestBed.resetTestingModule();
-      fakes.network.emit(true);
+      expect([frame.online(), frame.banner(), menu.swipe]).toEqual([false, 'No Internet Connection.', false]);
+      fixture.destroy();
+      network.emit(true);
       await vi.advanceTimersByTimeAsync(6000);
-      expect(context.offline()).toBe(true);
+      expect(frame.online()).toBe(false);
     } finally {
       vi.useRealTimers();
     }

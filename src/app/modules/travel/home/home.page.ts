@@ -6,9 +6,9 @@ import { AppLifecycle } from '../../../core/device/app-lifecycle';
 import { Settings } from '../../../core/device/settings';
 import { logError } from '../../../core/log';
 import { NotificationService } from '../../../core/notification.service';
+import { ScreenFrame, TRAVEL_FRAME, provideScreenFrame } from '../../../core/screen-frame';
 import { TravelMenu } from '../../../core/travel-menu';
 import { UserService } from '../../../core/user.service';
-import { TravelContext } from '../shared/travel-context';
 import { TravelForms } from '../shared/travel-forms';
 import { TourService } from '../tour.service';
 import { menuFor, type HomeTile } from './home-menu';
@@ -21,7 +21,7 @@ export const TRAVEL_STATUS_BAR = '#f7941d';
   standalone: false,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  providers: [TravelContext],
+  providers: provideScreenFrame(TRAVEL_FRAME),
 })
 export class HomePage {
   private readonly userService = inject(UserService);
@@ -33,7 +33,7 @@ export class HomePage {
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly lifecycle = inject(AppLifecycle);
-  protected readonly context = inject(TravelContext);
+  protected readonly frame = inject(ScreenFrame);
 
   /** The tiles shown. */
   readonly mainMenu = signal<HomeTile[]>([]);
@@ -41,6 +41,7 @@ export class HomePage {
   readonly loading = signal(false);
 
   constructor() {
+    this.frame.onBack(() => void this.lifecycle.exit());
     void this.userService.initializeStatusBar(TRAVEL_STATUS_BAR, 'light');
     this.travelMenu.entries.set([]);
     this.userService
@@ -76,14 +77,6 @@ export class HomePage {
     void this.menu.swipeGesture(true);
   }
 
-  ionViewDidEnter(): void {
-    this.context.holdBackButton(() => void this.lifecycle.exit());
-  }
-
-  ionViewWillLeave(): void {
-    this.context.releaseBackButton();
-  }
-
   onMenuClick(tile: HomeTile): void {
     if (tile.action === 'checkTourStatus') void this.checkTourStatus();
     else void this.nav.navigateForward(tile.url);
@@ -98,7 +91,7 @@ export class HomePage {
       if (reply.status === 200) void this.nav.navigateForward('/tour/start-tour');
       else if (reply.status === 412)
         this.notifications.showToast(String(reply.message ?? ''), 'alert-danger');
-      else this.context.handled(reply, true);
+      else this.frame.handled(reply, { messageFirst: true });
     } catch (error) {
       this.loading.set(false);
       logError('checkTourStatus Error :', error);

@@ -1,5 +1,11 @@
 import type { AbstractControl } from '@angular/forms';
 
+/** The answer of a Yes/No group of the travel forms. */
+export type YesNo = 'Yes' | 'No';
+
+/** The refusal of a travel form with a required field left empty. */
+export const REQUIRED_TOAST = 'Please enter required fields marked with *';
+
 /**
  * Re-checks every control and gives the keys that fail and those that pass, in form order, so
  * that a screen marks the first with "error-input" and clears the others.

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { TravelSharedModule } from '../shared/travel-shared.module';
+import { SharedModule } from '../../../shared/shared.module';
 import { AddTifComponent } from './add-tif/add-tif.component';
 import { EditTifComponent } from './edit-tif/edit-tif.component';
 import { ManageTifComponent } from './manage-tif/manage-tif.component';
@@ -13,7 +13,7 @@ import { PickListModule } from '../../../shared/pick-list.module';
 @NgModule({
   declarations: [AddTifComponent, EditTifComponent, ManageTifComponent],
   imports: [
-    TravelSharedModule,
+    SharedModule,
     TifRoutingModule,
     IonRadioGroup,
     IonRadio,

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { TravelSharedModule } from '../shared/travel-shared.module';
+import { SharedModule } from '../../../shared/shared.module';
 import { AddExpenseComponent } from './add-expense/add-expense.component';
 import { EndTourComponent } from './end-tour/end-tour.component';
 import { ManageTourComponent } from './manage-tour/manage-tour.component';
@@ -17,6 +17,6 @@ import { PickListModule } from '../../../shared/pick-list.module';
     AddExpenseComponent,
     EndTourComponent,
   ],
-  imports: [TravelSharedModule, TourRoutingModule, DatePickerModule, PickListModule],
+  imports: [SharedModule, TourRoutingModule, DatePickerModule, PickListModule],
 })
 export class TourModule {}

@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NotificationService } from '../../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../../core/reply-envelope';
-import type { ToastMessage } from '../../../../core/toast';
-import { fakeDevice } from '../../../../../testing/fake-device';
+import { enterPage, leavePage, settle } from '../../../../../testing/screen-bed';
 import { ServerStub, fieldMap, fieldNames } from '../../../../../testing/server-stub';
-import { TravelContext } from '../../shared/travel-context';
+import { travelBed } from '../../../../../testing/travel-bed';
+import { TifModule } from '../tif.module';
 import { AddTifComponent } from './add-tif.component';
 
 const LISTS: ReplyEnvelope = {
@@ -35,13 +34,9 @@ const MODES: ReplyEnvelope = {
 };
 
 function setup(server = new ServerStub().on('GetAllDropDowns', LISTS).on('GetDDModeOfTrvl', MODES)) {
-  const fakes = fakeDevice({ token: 'tok', iEngId: '1003', iGradeId: '4' });
-  TestBed.configureTestingModule({ providers: [...fakes.providers, server.provider(), TravelContext] });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const toasts: ToastMessage[] = [];
-  TestBed.inject(NotificationService).notification$.subscribe((t) => toasts.push(t));
-  const screen = TestBed.runInInjectionContext(() => new AddTifComponent());
-  return { screen, server, toasts, ...fakes };
+  const bed = travelBed(TifModule, server, { settings: { iGradeId: '4' } });
+  const { fixture, screen } = bed.open(AddTifComponent);
+  return { ...bed, fixture, screen };
 }
 
 /** Fills a sendable intimation without groups. */
@@ -77,7 +72,7 @@ describe('AddTifComponent', () => {
       new ServerStub().on('GetAllDropDowns', answer).on('GetDDModeOfTrvl', MODES),
     );
     await vi.waitFor(() => expect(screen.loading()).toBe(false));
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(server.actions()).toEqual(actions);
   });
 
@@ -134,6 +129,15 @@ describe('AddTifComponent', () => {
     expect(toasts).toEqual([{ message: 'Refused', class: 'alert-danger' }]);
     expect(screen.addTIFForm.controls.iTravelFrom.value).toBe('Mumbai');
     expect(nav.calls).toEqual([]);
+  });
+
+  it('takes the back button while shown: it opens the travel home', () => {
+    const { fixture, lifecycle, nav } = setup();
+    enterPage(fixture);
+    lifecycle.pressBack();
+    expect(nav.last()).toEqual({ kind: 'root', url: '/home' });
+    leavePage(fixture);
+    expect(lifecycle.backHandlers.size).toBe(0);
   });
 
   it('Advance "Yes" first shows "INR"; "No" empties it', () => {

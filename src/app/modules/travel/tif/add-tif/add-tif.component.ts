@@ -1,9 +1,9 @@
 import { Component } from '@angular/core';
 import { logError } from '../../../../core/log';
-import type { ReplyEnvelope } from '../../../../core/reply-envelope';
-import { TravelContext } from '../../shared/travel-context';
+import { Status, type ReplyEnvelope } from '../../../../core/reply-envelope';
+import { TRAVEL_FRAME, provideScreenFrame } from '../../../../core/screen-frame';
 import { TifFormBase } from '../tif-form/tif-form.base';
-import { checkTif, tifRequestFields } from './tif-form.rules';
+import { checkTif, tifRequestFields } from '../tif-form/tif-form.rules';
 
 /** The travel intimation form: a new intimation with its hotel, advance, transport and return requests. */
 @Component({
@@ -11,7 +11,7 @@ import { checkTif, tifRequestFields } from './tif-form.rules';
   standalone: false,
   templateUrl: '../tif-form/tif-form.component.html',
   styleUrl: '../tif-form/tif-form.component.scss',
-  providers: [TravelContext],
+  providers: provideScreenFrame(TRAVEL_FRAME),
 })
 export class AddTifComponent extends TifFormBase {
   readonly pageTitle = 'Add Travel Intimation';
@@ -19,6 +19,7 @@ export class AddTifComponent extends TifFormBase {
 
   constructor() {
     super();
+    this.frame.onBack(() => this.back());
     void this.loadLists();
   }
 
@@ -38,13 +39,15 @@ export class AddTifComponent extends TifFormBase {
     this.notifications.showToast(String(reply.message ?? ''));
   }
 
-  submit(): Promise<void> {
+  submit(): Promise<boolean> {
     return this.submitTIF();
   }
 
-  async submitTIF(): Promise<void> {
-    // One intimation at a time: a second tap while one is out sends nothing.
-    if (this.sending) return;
+  submitTIF(): Promise<boolean> {
+    return this.sending.run(() => this.sendTif());
+  }
+
+  private async sendTif(): Promise<void> {
     this.findInvalidControls();
     const check = checkTif(this.values(), this.picks, this.bounds());
     this.errorObj.set(check.marks);
@@ -52,7 +55,6 @@ export class AddTifComponent extends TifFormBase {
       this.notifications.showToast(check.toast, 'alert-danger');
       return;
     }
-    this.sending = true;
     this.loading.set(true);
     const form = this.forms.form(
       'AddNewTIF',
@@ -65,8 +67,6 @@ export class AddTifComponent extends TifFormBase {
     } catch (error) {
       this.loading.set(false);
       logError('Add TIF Error :', error);
-    } finally {
-      this.sending = false;
     }
   }
 
@@ -76,32 +76,14 @@ export class AddTifComponent extends TifFormBase {
       this.resetForm();
       this.notifications.showToast(message, 'alert-success');
       void this.nav.navigateRoot('/home');
-    } else if (reply.status === 413) {
+    } else if (reply.status === Status.tifRefused) {
       this.notifications.showToast(message, 'alert-danger');
     } else {
-      this.context.handled(reply, true);
+      this.frame.handled(reply, { messageFirst: true });
     }
   }
 
-  // Back.
-
   back(): void {
     void this.nav.navigateRoot('/home');
-  }
-
-  ionViewWillEnter(): void {
-    this.subscribeBack();
-  }
-
-  ionViewWillLeave(): void {
-    this.unSubscribeBack();
-  }
-
-  subscribeBack(): void {
-    this.context.holdBackButton(() => this.back());
-  }
-
-  unSubscribeBack(): void {
-    this.context.releaseBackButton();
   }
 }

@@ -1,12 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NotificationService } from '../../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../../core/reply-envelope';
-import type { ToastMessage } from '../../../../core/toast';
-import { fakeDevice } from '../../../../../testing/fake-device';
 import { ServerStub, fieldMap, fieldNames } from '../../../../../testing/server-stub';
-import { TravelContext } from '../../shared/travel-context';
+import { travelBed } from '../../../../../testing/travel-bed';
 import { TifService } from '../../tif.service';
+import { TifModule } from '../tif.module';
 import { EditTifComponent } from './edit-tif.component';
 
 const LISTS: ReplyEnvelope = {
@@ -67,14 +65,10 @@ const server = () =>
     .on('AddNewTIF', { status: 200, message: 'Travel intimation updated successfully.' });
 
 function setup(stub = server(), held: { iTifId?: string } | null = { iTifId: '6002' }) {
-  const fakes = fakeDevice({ token: 'tok', iEngId: '1003', iGradeId: '4' });
-  TestBed.configureTestingModule({ providers: [...fakes.providers, stub.provider(), TravelContext] });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const bed = travelBed(TifModule, stub, { settings: { iGradeId: '4' } });
   TestBed.inject(TifService).editTIFStatus = held;
-  const toasts: ToastMessage[] = [];
-  TestBed.inject(NotificationService).notification$.subscribe((t) => toasts.push(t));
-  const screen = TestBed.runInInjectionContext(() => new EditTifComponent());
-  return { screen, server: stub, toasts, ...fakes };
+  const { screen } = bed.open(EditTifComponent);
+  return { ...bed, screen };
 }
 
 const filled = (screen: EditTifComponent) =>

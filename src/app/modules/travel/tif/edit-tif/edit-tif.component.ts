@@ -1,8 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { logError } from '../../../../core/log';
-import type { ReplyEnvelope } from '../../../../core/reply-envelope';
-import { TravelContext } from '../../shared/travel-context';
-import { tifRequestFields, type TifKey } from '../add-tif/tif-form.rules';
+import { Status, type ReplyEnvelope } from '../../../../core/reply-envelope';
+import { TRAVEL_FRAME, provideScreenFrame } from '../../../../core/screen-frame';
+import { tifRequestFields, type TifKey } from '../tif-form/tif-form.rules';
 import { TifFormBase } from '../tif-form/tif-form.base';
 import {
   checkEdit,
@@ -23,7 +23,7 @@ const LIST_URL = '/tif/manage-tif';
   standalone: false,
   templateUrl: '../tif-form/tif-form.component.html',
   styleUrl: '../tif-form/tif-form.component.scss',
-  providers: [TravelContext],
+  providers: provideScreenFrame(TRAVEL_FRAME),
 })
 export class EditTifComponent extends TifFormBase {
   readonly pageTitle = ' Edit Travel Intimation';
@@ -79,7 +79,7 @@ export class EditTifComponent extends TifFormBase {
         const data = reply['data'];
         this.tifDetails = data && typeof data === 'object' ? (data as TifDetails) : null;
       } else {
-        this.context.handled(reply);
+        this.frame.handled(reply);
       }
     } catch (error) {
       this.loading.set(false);
@@ -111,12 +111,15 @@ export class EditTifComponent extends TifFormBase {
     }
   }
 
-  submit(): Promise<void> {
+  submit(): Promise<boolean> {
     return this.updateTIF();
   }
 
-  async updateTIF(): Promise<void> {
-    if (this.sending) return;
+  updateTIF(): Promise<boolean> {
+    return this.sending.run(() => this.sendTif());
+  }
+
+  private async sendTif(): Promise<void> {
     if (!this.iTifId) {
       void this.nav.navigateRoot(LIST_URL);
       return;
@@ -128,7 +131,6 @@ export class EditTifComponent extends TifFormBase {
       this.notifications.showToast(check.toast, 'alert-danger');
       return;
     }
-    this.sending = true;
     this.loading.set(true);
     const form = this.forms.form('AddNewTIF', [
       ['id', this.iTifId],
@@ -141,16 +143,14 @@ export class EditTifComponent extends TifFormBase {
       if (reply.status === 200) {
         this.notifications.showToast(message, 'alert-success');
         void this.nav.navigateRoot('/home');
-      } else if (reply.status === 413) {
+      } else if (reply.status === Status.tifRefused) {
         this.notifications.showToast(message, 'alert-danger');
       } else {
-        this.context.handled(reply, true);
+        this.frame.handled(reply, { messageFirst: true });
       }
     } catch (error) {
       this.loading.set(false);
       logError('Add TIF Error :', error);
-    } finally {
-      this.sending = false;
     }
   }
 }

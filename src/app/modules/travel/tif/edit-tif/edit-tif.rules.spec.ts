@@ -1,10 +1,5 @@
-import {
-  AMOUNT_TOAST,
-  LOCATION_TOAST,
-  REQUIRED_TOAST,
-  startPicks,
-  startValues,
-} from '../add-tif/tif-form.rules';
+import { REQUIRED_TOAST } from '../../shared/form-marks';
+import { AMOUNT_TOAST, LOCATION_TOAST, startPicks, startValues } from '../tif-form/tif-form.rules';
 import {
   checkEdit,
   fillFrom,

@@ -14,7 +14,7 @@ import {
   type TifKey,
   type TifPicks,
   type TifValues,
-} from '../add-tif/tif-form.rules';
+} from '../tif-form/tif-form.rules';
 
 /** The saved intimation: the `data` of the "GetTifDetails" reply. */
 export type TifDetails = Readonly<Record<string, unknown>>;

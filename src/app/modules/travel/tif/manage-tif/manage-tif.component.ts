@@ -1,10 +1,10 @@
 import { Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DownloadService } from '../../../../core/download.service';
-import { logError } from '../../../../core/log';
-import { PagedList, type ListPage } from '../../shared/paged-list';
-import { TravelContext } from '../../shared/travel-context';
+import { PagedList } from '../../../../core/paged-list';
+import { ScreenFrame, TRAVEL_FRAME, provideScreenFrame } from '../../../../core/screen-frame';
 import { TravelForms } from '../../shared/travel-forms';
+import { loadTravelPage } from '../../shared/travel-page';
 import { TifService } from '../../tif.service';
 import {
   attachmentIcon,
@@ -23,67 +23,58 @@ import {
   standalone: false,
   templateUrl: './manage-tif.component.html',
   styleUrl: './manage-tif.component.scss',
-  providers: [TravelContext],
+  providers: provideScreenFrame(TRAVEL_FRAME),
 })
 export class ManageTifComponent {
   private readonly tif = inject(TifService);
   private readonly forms = inject(TravelForms);
   private readonly downloads = inject(DownloadService);
   private readonly nav = inject(NavController);
-  protected readonly context = inject(TravelContext);
+  protected readonly frame = inject(ScreenFrame);
 
   private readonly pages = new PagedList<ManageTifRow>();
   readonly manageList = this.pages.rows;
-  readonly loadMore = this.pages.loadMore;
+  readonly loadMore = this.pages.hasMore;
   readonly loading = signal(false);
-  /** A page is on its way: "Load More" waits for it, so no page comes twice. */
-  private fetching = false;
 
   protected readonly tone = statusTone;
   protected readonly icon = attachmentIcon;
   protected readonly canOpen = canOpenPanel;
   protected readonly attachmentsOf = panelAttachments;
 
+  constructor() {
+    this.frame.onBack(() => this.back());
+  }
+
   ionViewWillEnter(): void {
-    this.context.holdBackButton(() => this.back());
     void this.getTifList();
   }
 
   ionViewWillLeave(): void {
-    this.context.releaseBackButton();
     // Every return shows page 1 again, fresh from the server.
-    this.pages.reset();
-    this.fetching = false;
+    this.pages.restart();
+  }
+
+  /** "Load More": the next page, once; a page still on its way is not asked for again. */
+  async onLoadMore(): Promise<void> {
+    if (this.pages.advance()) await this.getTifList();
   }
 
   async getTifList(): Promise<void> {
-    if (this.fetching) return;
-    this.fetching = true;
-    const ticket = this.pages.ticket();
-    this.loading.set(true);
-    try {
-      const reply = await this.tif.getManageTIFList(
-        this.forms.form('GetTifList', [['currPage', String(this.pages.currPage)]]),
-      );
-      this.loading.set(false);
-      if (reply.status === 200) {
-        if (this.pages.take(ticket, reply.message as ListPage<ManageTifRow>))
-          this.pages.rows.update(prepareRows);
-      } else {
-        this.context.handled(reply);
-      }
-    } catch (error) {
-      this.loading.set(false);
-      logError('Get Manage List Error :', error);
-    } finally {
-      if (ticket === this.pages.ticket()) this.fetching = false;
-    }
+    const took = await loadTravelPage({
+      list: this.pages,
+      frame: this.frame,
+      loading: this.loading,
+      ask: (page) => this.tif.getManageTIFList(this.forms.form('GetTifList', [['currPage', String(page)]])),
+      failure: 'Get Manage List Error :',
+    });
+    if (took) this.pages.rows.update(prepareRows);
   }
 
   onEditTif(index: number): void {
     const row = this.manageList()[index];
     if (!row) return;
-    this.context.releaseBackButton();
+    this.frame.releaseBackButton();
     this.tif.editTIFStatus = row;
     void this.nav.navigateForward('/tif/edit-tif');
   }

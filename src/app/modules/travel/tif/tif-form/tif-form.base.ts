@@ -7,11 +7,12 @@ import { Settings } from '../../../../core/device/settings';
 import { logError } from '../../../../core/log';
 import { NotificationService } from '../../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../../core/reply-envelope';
+import { ScreenFrame } from '../../../../core/screen-frame';
+import { OneAtATime } from '../../../../shared/one-at-a-time';
 import { idText, type PickListItem } from '../../../../shared/search-modal/pick-list';
 import { SearchModalComponent } from '../../../../shared/search-modal/search-modal.component';
 import { DateUtil } from '../../date-util';
-import { findInvalidControls } from '../../shared/form-marks';
-import { TravelContext } from '../../shared/travel-context';
+import { findInvalidControls, type YesNo } from '../../shared/form-marks';
 import { TravelForms } from '../../shared/travel-forms';
 import { TifService } from '../../tif.service';
 import {
@@ -21,11 +22,11 @@ import {
   TIF_KEYS,
   dateBounds,
   dateChange,
-  fieldFails,
   needsClass,
   radioChange,
   startPicks,
   startValues,
+  tifFieldFails,
   type DateWhich,
   type MarkKey,
   type PickKey,
@@ -35,8 +36,7 @@ import {
   type TifKey,
   type TifPicks,
   type TifValues,
-  type YesNo,
-} from '../add-tif/tif-form.rules';
+} from './tif-form.rules';
 
 export type ListKey =
   | 'travelsFromTo'
@@ -67,8 +67,8 @@ export const noMarks = () => Object.fromEntries(MARK_KEYS.map((k) => [k, false])
 
 /**
  * The travel intimation form that the add and the edit screen share: its controls, lists, pick
- * lists, Yes/No groups, date rules and marks. Each screen provides `TravelContext`, starts its own
- * loads and sends the form in its own way.
+ * lists, Yes/No groups, date rules and marks. Each screen provides its travel frame, starts its
+ * own loads and sends the form in its own way.
  */
 @Directive()
 export abstract class TifFormBase {
@@ -78,7 +78,7 @@ export abstract class TifFormBase {
   protected readonly notifications = inject(NotificationService);
   private readonly modalCtrl = inject(ModalController);
   protected readonly nav = inject(NavController);
-  protected readonly context = inject(TravelContext);
+  protected readonly frame = inject(ScreenFrame);
   protected readonly dateUtil = new DateUtil();
 
   abstract readonly pageTitle: string;
@@ -96,8 +96,8 @@ export abstract class TifFormBase {
   readonly loading = signal(false);
   /** Counts value changes, so that the groups' fields follow values set after an await. */
   private readonly changes = signal(0);
-  /** An intimation is on its way: a second tap sends nothing. */
-  protected sending = false;
+  /** One intimation at a time: a second tap while one is out sends nothing. */
+  protected readonly sending = new OneAtATime();
   protected dropMode: PickKey | null = null;
 
   readonly tifForm = inject(FormBuilder).group(this.controlsConfig());
@@ -107,7 +107,7 @@ export abstract class TifFormBase {
   }
 
   /** "Submit". */
-  abstract submit(): Promise<void>;
+  abstract submit(): Promise<boolean>;
 
   /** Whether a field takes no taps; only the edit screen locks fields. */
   locked(_key: TifKey): boolean {
@@ -135,7 +135,7 @@ export abstract class TifFormBase {
   private fails(key: TifKey): boolean {
     // Called while the form is being built, before it exists.
     if (!this.tifForm) return false;
-    return fieldFails(key, this.values(), this.picks, this.bounds());
+    return tifFieldFails(key, this.values(), this.picks, this.bounds());
   }
 
   protected value(key: TifKey): TifValues[TifKey] {
@@ -182,7 +182,7 @@ export abstract class TifFormBase {
       );
       this.loading.set(false);
       if (reply.status === 200) this.fillDropDowns(reply.message);
-      else if (!this.context.handled(reply)) this.dropDownsRefused(reply);
+      else if (!this.frame.handled(reply)) this.dropDownsRefused(reply);
       return true;
     } catch (error) {
       this.loading.set(false);
@@ -212,7 +212,7 @@ export abstract class TifFormBase {
       );
       this.loading.set(false);
       if (reply.status === 200) this.setList('mOfTravels', reply.message);
-      else if (!this.context.handled(reply)) this.modesRefused(reply);
+      else if (!this.frame.handled(reply)) this.modesRefused(reply);
     } catch (error) {
       this.loading.set(false);
       logError('getModeOfTravels Error :', error);
@@ -231,7 +231,7 @@ export abstract class TifFormBase {
       this.loading.set(false);
       if (reply.status === 200)
         this.setList(which === 'return' ? 'mOTReturnClasses' : 'mOTClasses', reply.message);
-      else this.context.handled(reply);
+      else this.frame.handled(reply);
     } catch (error) {
       this.loading.set(false);
       logError('getMOTClasses Error :', error);

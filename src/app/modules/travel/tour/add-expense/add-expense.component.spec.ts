@@ -1,13 +1,13 @@
-import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { of } from 'rxjs';
 import type { ReplyEnvelope } from '../../../../core/reply-envelope';
-import { fieldMap, fieldNames } from '../../../../../testing/server-stub';
-import { HEAD, expenseRow, settle, tourBed, tourRow } from '../../../../../testing/tour-bed';
+import { settle } from '../../../../../testing/screen-bed';
+import { ServerStub, fieldMap, fieldNames } from '../../../../../testing/server-stub';
+import { HEAD, expenseRow, travelBed, tourRow } from '../../../../../testing/travel-bed';
+import { REQUIRED_TOAST } from '../../shared/form-marks';
 import { TourService } from '../../tour.service';
+import { TourModule } from '../tour.module';
 import { AddExpenseComponent } from './add-expense.component';
-import { BILLS_TOAST, OVER_LIMIT_TOAST, REQUIRED_TOAST, type ExpenseType } from './expense-form.rules';
+import { BILLS_TOAST, OVER_LIMIT_TOAST, type ExpenseType } from './expense-form.rules';
 
 const TYPES: ExpenseType[] = [
   { id: '11', status: 'Travel', max_amount: '', eWithBill: '1' },
@@ -31,18 +31,14 @@ const SAVED = {
 };
 const type = (status: string) => TYPES.find((t) => t.status === status)!;
 
-/** The screen as the route "add-edit-expense/<mode>" opens it. */
-function open(mode: string): AddExpenseComponent {
-  const route = { paramMap: of(convertToParamMap({ pathName: mode })) };
-  const injector = Injector.create({
-    providers: [{ provide: ActivatedRoute, useValue: route }],
-    parent: TestBed.inject(Injector),
-  });
-  return runInInjectionContext(injector, () => new AddExpenseComponent());
+/** The screen's bed as the route "add-edit-expense/<mode>" opens it. */
+function bedOf(mode: string) {
+  const bed = travelBed(TourModule, new ServerStub(), { params: { pathName: mode } });
+  return { ...bed, open: () => bed.open(AddExpenseComponent).screen };
 }
 
 async function setup(mode: 'Add' | 'Edit' = 'Add', held = { tour: true, expense: true }) {
-  const bed = tourBed();
+  const bed = bedOf(mode);
   const tours = TestBed.inject(TourService);
   tours.tourExpenseStatus = held.tour ? tourRow('7301') : null;
   tours.editExpenseStatus = held.expense ? expenseRow('9102') : null;
@@ -51,7 +47,7 @@ async function setup(mode: 'Add' | 'Edit' = 'Add', held = { tour: true, expense:
     .on('GetTourDetails', { status: 200, message: '', msg: { ExpTypeDD: TYPES } })
     .on('GetExpenseDetails', { status: 200, message: '', data: SAVED })
     .on('AddNewExpense', { status: 200, message: 'Expense added successfully.' });
-  const screen = open(mode);
+  const screen = bed.open();
   await settle();
   await vi.waitFor(() => expect(screen.loading()).toBe(false));
   return { screen, tours, ...bed };
@@ -93,12 +89,12 @@ describe('AddExpenseComponent', () => {
     });
 
     it('a transport failure of the tour types ends the entry: no saved expense is asked for', async () => {
-      const bed = tourBed();
+      const bed = bedOf('Edit');
       const tours = TestBed.inject(TourService);
       tours.tourExpenseStatus = tourRow('7301');
       tours.editExpenseStatus = expenseRow('9102');
       bed.server.on('GetTourDetails', new Error('offline'));
-      open('Edit');
+      bed.open();
       await settle();
       await settle();
       expect(bed.server.actions()).toEqual(['GetAllDropDowns', 'GetTourDetails']);

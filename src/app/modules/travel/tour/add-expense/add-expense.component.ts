@@ -10,11 +10,11 @@ import { logError } from '../../../../core/log';
 import { NotificationService } from '../../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../../core/reply-envelope';
 import { appendField } from '../../../../core/request-form';
+import { ScreenFrame, TRAVEL_FRAME, provideScreenFrame } from '../../../../core/screen-frame';
 import { UserService } from '../../../../core/user.service';
 import { idText, type PickListItem } from '../../../../shared/search-modal/pick-list';
 import { SearchModalComponent } from '../../../../shared/search-modal/search-modal.component';
 import { DateUtil } from '../../date-util';
-import { TravelContext } from '../../shared/travel-context';
 import { TravelForms } from '../../shared/travel-forms';
 import { TourService } from '../../tour.service';
 import type { TourRecord } from '../../travel-records';
@@ -58,7 +58,7 @@ const noMarks = (): Record<ExpenseMark, boolean> => ({
   standalone: false,
   templateUrl: './add-expense.component.html',
   styleUrl: './add-expense.component.scss',
-  providers: [TravelContext],
+  providers: provideScreenFrame(TRAVEL_FRAME),
 })
 export class AddExpenseComponent {
   private readonly tours = inject(TourService);
@@ -69,7 +69,7 @@ export class AddExpenseComponent {
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly picker = inject(FilePicker);
-  protected readonly context = inject(TravelContext);
+  protected readonly frame = inject(ScreenFrame);
   private readonly dateUtil = new DateUtil();
   /** One save at a time: a second tap on "Save" or "Update" while one is out sends nothing. */
   readonly saving = new OneAtATime();
@@ -135,7 +135,7 @@ export class AddExpenseComponent {
         this.currencies.set(asItems((reply.message as Record<string, unknown> | null)?.['OpCurrency']));
         return true;
       }
-      return !this.context.handled(reply);
+      return !this.frame.handled(reply);
     } catch (error) {
       logError('getAllDropDowns Error :', error);
       return true;
@@ -155,7 +155,7 @@ export class AddExpenseComponent {
         this.types.set(asItems((reply['msg'] as Record<string, unknown> | null)?.['ExpTypeDD']));
         return true;
       }
-      return !this.context.handled(reply, true);
+      return !this.frame.handled(reply, { messageFirst: true });
     } catch (error) {
       logError('AddExpense init Error :', error);
       return false;
@@ -176,7 +176,7 @@ export class AddExpenseComponent {
       this.loading.set(false);
     }
     if (reply.status !== 200) {
-      this.context.handled(reply, true);
+      this.frame.handled(reply, { messageFirst: true });
       return;
     }
     const fill = editFill(reply['data'] as Record<string, unknown> | null, this.types(), this.currencies());
@@ -217,7 +217,7 @@ export class AddExpenseComponent {
       const text = reply['msg'];
       if (typeof text === 'string' && text.trim()) this.notifications.showToast(text, 'alert-danger');
     } else if (reply.status === 402) {
-      this.context.handled(reply);
+      this.frame.handled(reply);
     }
   }
 
@@ -300,7 +300,7 @@ export class AddExpenseComponent {
       this.notifications.showToast(String(reply.message ?? ''), 'alert-success');
       return;
     }
-    this.context.handled(reply, true);
+    this.frame.handled(reply, { messageFirst: true });
   }
 
   private dropBill(bill: Bill): void {
@@ -345,7 +345,7 @@ export class AddExpenseComponent {
       void this.nav.navigateBack(EXPENSE_LIST);
       return;
     }
-    this.context.handled(reply, true);
+    this.frame.handled(reply, { messageFirst: true });
   }
 
   protected readonly expenseList = EXPENSE_LIST;

@@ -1,9 +1,9 @@
+import { REQUIRED_TOAST } from '../../shared/form-marks';
 import { DateUtil } from '../../date-util';
 import {
   BILLS_TOAST,
   NO_TYPE,
   OVER_LIMIT_TOAST,
-  REQUIRED_TOAST,
   checkExpense,
   editFill,
   expenseDateBounds,

@@ -2,8 +2,8 @@ import { format, isValid } from 'date-fns';
 import type { PickListItem } from '../../../../shared/search-modal/pick-list';
 import type { FieldList, FilePart } from '../../../../core/request-form';
 import { amountOf } from '../../shared/amount';
+import { REQUIRED_TOAST } from '../../shared/form-marks';
 
-export const REQUIRED_TOAST = 'Please enter required fields marked with *';
 export const BILLS_TOAST = 'Please attach valid files';
 export const OVER_LIMIT_TOAST = 'Please enter amount is less than to ';
 /** The currency an expense is claimed in until another is picked (shown as "INR"). */
@@ -110,7 +110,7 @@ export function findById<T extends PickListItem>(items: readonly T[], id: unknow
 export const blank = (value: unknown) => value === null || value === undefined || String(value).trim() === '';
 
 /** Whether one field of the form fails its own rule (the limit is checked apart). */
-export function fieldFails(key: ExpenseKey, values: ExpenseValues, rules: TypeRules): boolean {
+export function expenseFieldFails(key: ExpenseKey, values: ExpenseValues, rules: TypeRules): boolean {
   switch (key) {
     case 'dTesDate':
       return !values.dTesDate;
@@ -149,7 +149,7 @@ export interface ExpenseCheck {
 export function checkExpense(values: ExpenseValues, rules: TypeRules, attachmentCount: number): ExpenseCheck {
   const billsFail = rules.billsRequired && attachmentCount === 0;
   const marks = Object.fromEntries(
-    EXPENSE_KEYS.map((key) => [key, fieldFails(key, values, rules)]),
+    EXPENSE_KEYS.map((key) => [key, expenseFieldFails(key, values, rules)]),
   ) as Record<ExpenseMark, boolean>;
   marks.attachments = billsFail;
   let toast: string | null = null;

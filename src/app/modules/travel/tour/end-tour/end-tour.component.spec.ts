@@ -1,12 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { fieldMap, fieldNames } from '../../../../../testing/server-stub';
-import { HEAD, settle, tourBed, tourRow } from '../../../../../testing/tour-bed';
+import { settle } from '../../../../../testing/screen-bed';
+import { ServerStub, fieldMap, fieldNames } from '../../../../../testing/server-stub';
+import { HEAD, travelBed, tourRow } from '../../../../../testing/travel-bed';
+import { REQUIRED_TOAST } from '../../shared/form-marks';
 import { NO_LOCATION, TourService } from '../../tour.service';
-import { OVER_LIMIT_TOAST, REQUIRED_TOAST } from '../add-expense/expense-form.rules';
+import { OVER_LIMIT_TOAST } from '../add-expense/expense-form.rules';
+import { TourModule } from '../tour.module';
 import { EndTourComponent } from './end-tour.component';
 
 async function setup(max: unknown = '300', held = true) {
-  const bed = tourBed();
+  const bed = travelBed(TourModule, new ServerStub());
   const tours = TestBed.inject(TourService);
   tours.tourExpenseStatus = held ? tourRow('7302', 'Start', { iTifId: '5102' }) : null;
   tours.endTourMaxAmount = max;
@@ -21,7 +24,7 @@ async function setup(max: unknown = '300', held = true) {
       },
     })
     .on('SubmitEndTes', { status: 200, message: 'Tour ended successfully.' });
-  const screen = TestBed.runInInjectionContext(() => new EndTourComponent());
+  const { screen } = bed.open(EndTourComponent);
   await settle();
   await vi.waitFor(() => expect(screen.loading()).toBe(false));
   return { screen, tours, ...bed };

@@ -6,15 +6,16 @@ import type { Coordinates } from '../../../../core/device/location';
 import { logError } from '../../../../core/log';
 import { NotificationService } from '../../../../core/notification.service';
 import type { ReplyEnvelope } from '../../../../core/reply-envelope';
+import { ScreenFrame, TRAVEL_FRAME, provideScreenFrame } from '../../../../core/screen-frame';
 import { UserService } from '../../../../core/user.service';
 import { idText, type PickListItem } from '../../../../shared/search-modal/pick-list';
 import { SearchModalComponent } from '../../../../shared/search-modal/search-modal.component';
-import { TravelContext } from '../../shared/travel-context';
 import { TravelForms } from '../../shared/travel-forms';
 import { NO_LOCATION, TourService } from '../../tour.service';
 import type { TourRecord } from '../../travel-records';
 import { DEFAULT_CURRENCY_ID } from '../add-expense/expense-form.rules';
-import { checkEndTour, endTourFields, type EndTourValues, type YesNo } from './end-tour.rules';
+import { type YesNo } from '../../shared/form-marks';
+import { checkEndTour, endTourFields, type EndTourValues } from './end-tour.rules';
 
 const TOUR_LIST = '/tour/manage-tour';
 const EXPENSE_LIST = '/tour/tour-expenses';
@@ -25,7 +26,7 @@ const EXPENSE_LIST = '/tour/tour-expenses';
   standalone: false,
   templateUrl: './end-tour.component.html',
   styleUrl: './end-tour.component.scss',
-  providers: [TravelContext],
+  providers: provideScreenFrame(TRAVEL_FRAME),
 })
 export class EndTourComponent {
   private readonly tours = inject(TourService);
@@ -34,7 +35,7 @@ export class EndTourComponent {
   private readonly notifications = inject(NotificationService);
   private readonly modalCtrl = inject(ModalController);
   private readonly nav = inject(NavController);
-  protected readonly context = inject(TravelContext);
+  protected readonly frame = inject(ScreenFrame);
 
   readonly tour = signal<TourRecord | null>(null);
   readonly currencies = signal<PickListItem[]>([]);
@@ -74,7 +75,7 @@ export class EndTourComponent {
         const list = (reply.message as Record<string, unknown> | null)?.['OpCurrency'];
         this.currencies.set(Array.isArray(list) ? (list as PickListItem[]) : []);
       } else {
-        this.context.handled(reply);
+        this.frame.handled(reply);
       }
     } catch (error) {
       logError('getAllDropDowns Error :', error);
@@ -152,6 +153,6 @@ export class EndTourComponent {
       void this.nav.navigateBack(TOUR_LIST);
       return;
     }
-    this.context.handled(reply, true);
+    this.frame.handled(reply, { messageFirst: true });
   }
 }

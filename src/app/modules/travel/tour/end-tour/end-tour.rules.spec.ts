@@ -1,4 +1,5 @@
-import { OVER_LIMIT_TOAST, REQUIRED_TOAST } from '../add-expense/expense-form.rules';
+import { REQUIRED_TOAST } from '../../shared/form-marks';
+import { OVER_LIMIT_TOAST } from '../add-expense/expense-form.rules';
 import { checkEndTour, endTourFields, type EndTourValues } from './end-tour.rules';
 
 const values = (over: Partial<EndTourValues> = {}): EndTourValues => ({

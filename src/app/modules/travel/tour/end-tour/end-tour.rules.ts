@@ -1,10 +1,9 @@
 import { amountOf } from '../../shared/amount';
-import { OVER_LIMIT_TOAST, REQUIRED_TOAST, blank, overLimit } from '../add-expense/expense-form.rules';
+import { REQUIRED_TOAST, type YesNo } from '../../shared/form-marks';
+import { OVER_LIMIT_TOAST, blank, overLimit } from '../add-expense/expense-form.rules';
 import type { FieldList } from '../../../../core/request-form';
 import type { Coordinates } from '../../../../core/device/location';
 import { coordinateText } from '../../tour.service';
-
-export type YesNo = 'Yes' | 'No';
 
 export interface EndTourValues {
   eSameDayReturn: YesNo;

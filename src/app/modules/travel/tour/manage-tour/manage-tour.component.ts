@@ -1,10 +1,10 @@
 import { Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Settings } from '../../../../core/device/settings';
-import { logError } from '../../../../core/log';
-import { PagedList, type ListPage } from '../../shared/paged-list';
-import { TravelContext } from '../../shared/travel-context';
+import { PagedList } from '../../../../core/paged-list';
+import { ScreenFrame, TRAVEL_FRAME, provideScreenFrame } from '../../../../core/screen-frame';
 import { TravelForms } from '../../shared/travel-forms';
+import { loadTravelPage } from '../../shared/travel-page';
 import { TourService } from '../../tour.service';
 import type { TourRecord } from '../../travel-records';
 
@@ -14,49 +14,50 @@ import type { TourRecord } from '../../travel-records';
   standalone: false,
   templateUrl: './manage-tour.component.html',
   styleUrl: './manage-tour.component.scss',
-  providers: [TravelContext],
+  providers: provideScreenFrame(TRAVEL_FRAME),
 })
 export class ManageTourComponent {
   private readonly tours = inject(TourService);
   private readonly forms = inject(TravelForms);
   private readonly settings = inject(Settings);
   private readonly nav = inject(NavController);
-  protected readonly context = inject(TravelContext);
+  protected readonly frame = inject(ScreenFrame);
 
   readonly list = new PagedList<TourRecord>();
   readonly loading = signal(false);
+
+  constructor() {
+    this.frame.onBack(() => void this.nav.navigateRoot('/home'));
+  }
 
   ionViewWillEnter(): void {
     void this.getManageTourList();
   }
 
-  ionViewDidEnter(): void {
-    this.context.holdBackButton(() => void this.nav.navigateRoot('/home'));
+  ionViewWillLeave(): void {
+    this.list.restart();
   }
 
-  ionViewWillLeave(): void {
-    this.context.releaseBackButton();
-    this.list.reset();
+  /** " Load More ": the next page, once. */
+  async onLoadMore(): Promise<void> {
+    if (this.list.advance()) await this.getManageTourList();
   }
 
   /** Loads the page to ask for and appends it. */
   async getManageTourList(): Promise<void> {
-    this.loading.set(true);
-    const ticket = this.list.ticket();
-    try {
-      const reply = await this.tours.getManageTourList(
-        this.forms.form('GetToursList', [
-          ['currPage', this.list.currPage],
-          ['iEngId', this.settings.get('iEngId')],
-        ]),
-      );
-      this.loading.set(false);
-      if (reply.status === 200) this.list.take(ticket, reply.message as ListPage<TourRecord>);
-      else this.context.handled(reply);
-    } catch (error) {
-      this.loading.set(false);
-      logError('Get Manage Tour List Error :', error);
-    }
+    await loadTravelPage({
+      list: this.list,
+      frame: this.frame,
+      loading: this.loading,
+      ask: (page) =>
+        this.tours.getManageTourList(
+          this.forms.form('GetToursList', [
+            ['currPage', page],
+            ['iEngId', this.settings.get('iEngId')],
+          ]),
+        ),
+      failure: 'Get Manage Tour List Error :',
+    });
   }
 
   protected running(tour: TourRecord): boolean {
@@ -65,7 +66,7 @@ export class ManageTourComponent {
 
   /** Hands the tour to the expense list. */
   getTourExpenses(tour: TourRecord): void {
-    this.context.releaseBackButton();
+    this.frame.releaseBackButton();
     this.tours.tourExpenseStatus = tour;
     void this.nav.navigateForward('/tour/tour-expenses');
   }

@@ -1,7 +1,8 @@
-import { TestBed } from '@angular/core/testing';
 import type { Coordinates } from '../../../../core/device/location';
-import { fieldMap, fieldNames } from '../../../../../testing/server-stub';
-import { HEAD, TOKEN, settle, tourBed } from '../../../../../testing/tour-bed';
+import { TRAVEL_TOKEN, enterPage, leavePage, settle } from '../../../../../testing/screen-bed';
+import { ServerStub, fieldMap, fieldNames } from '../../../../../testing/server-stub';
+import { HEAD, travelBed } from '../../../../../testing/travel-bed';
+import { TourModule } from '../tour.module';
 import { StartTourComponent, type StartableTour } from './start-tour.component';
 
 const ROWS: StartableTour[] = [
@@ -10,22 +11,25 @@ const ROWS: StartableTour[] = [
 ];
 
 async function setup(settings: Record<string, string> = {}) {
-  const bed = tourBed(settings);
+  const bed = travelBed(TourModule, new ServerStub(), { settings });
   bed.server.on('GetStartTesList', { status: 200, message: ROWS });
   bed.server.on('SubmitStartTes', { status: 200, message: 'Tour started successfully.' });
-  const screen = TestBed.runInInjectionContext(() => new StartTourComponent());
+  const { fixture, screen } = bed.open(StartTourComponent);
   await vi.waitFor(() => expect(screen.loading()).toBe(false));
-  return { screen, ...bed };
+  return { screen, fixture, ...bed };
 }
 
 describe('StartTourComponent', () => {
   it('loads the list once, with the travel form head only', async () => {
-    const { screen, server } = await setup();
+    const { screen, server, fixture } = await setup();
     expect(screen.list()).toEqual(ROWS);
-    screen.ionViewDidEnter();
+    enterPage(fixture);
     expect(server.actions()).toEqual(['GetStartTesList']);
     expect(fieldNames(server.lastOf('GetStartTesList'))).toEqual(HEAD);
-    expect(fieldMap(server.lastOf('GetStartTesList'))).toMatchObject({ Vauthtoken: TOKEN, CallFrom: 'iApp' });
+    expect(fieldMap(server.lastOf('GetStartTesList'))).toMatchObject({
+      Vauthtoken: TRAVEL_TOKEN,
+      CallFrom: 'iApp',
+    });
   });
 
   it('starts the tapped tour after "Ok" with its id and the position, then opens the travel home', async () => {
@@ -123,20 +127,22 @@ describe('StartTourComponent', () => {
   });
 
   it('401 on the list opens sign-in without a toast; another status leaves the list empty', async () => {
-    const bed = tourBed();
+    const bed = travelBed(TourModule);
     bed.server.on('GetStartTesList', { status: 401, message: 'Session expired' });
-    const screen = TestBed.runInInjectionContext(() => new StartTourComponent());
+    const { screen } = bed.open(StartTourComponent);
     await vi.waitFor(() => expect(bed.nav.last()).toEqual({ kind: 'root', url: 'login' }));
     expect(bed.toasts).toEqual([]);
     expect(screen.list()).toEqual([]);
   });
 
   it('hardware back opens the travel home while the screen is shown', async () => {
-    const { screen, lifecycle, nav } = await setup();
-    screen.ionViewDidEnter();
+    const { fixture, lifecycle, nav } = await setup();
+    lifecycle.pressBack();
+    expect(nav.calls).toEqual([]);
+    enterPage(fixture);
     lifecycle.pressBack();
     expect(nav.last()).toEqual({ kind: 'root', url: '/home' });
-    screen.ionViewWillLeave();
+    leavePage(fixture);
     expect(lifecycle.backHandlers.size).toBe(0);
   });
 });

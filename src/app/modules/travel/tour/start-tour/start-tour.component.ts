@@ -3,13 +3,12 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { logError } from '../../../../core/log';
 import { NotificationService } from '../../../../core/notification.service';
-import type { ReplyEnvelope } from '../../../../core/reply-envelope';
-import { TravelContext } from '../../shared/travel-context';
-import { TravelForms } from '../../shared/travel-forms';
-import { coordinateText, NO_LOCATION, TourService } from '../../tour.service';
+import { messageText, type ReplyEnvelope } from '../../../../core/reply-envelope';
+import { ScreenFrame, TRAVEL_FRAME, provideScreenFrame } from '../../../../core/screen-frame';
 import { confirmWithAlert } from '../../../../shared/confirm-alert';
 import { OneAtATime } from '../../../../shared/one-at-a-time';
-import { refusalText } from '../refusal';
+import { TravelForms } from '../../shared/travel-forms';
+import { coordinateText, NO_LOCATION, TourService } from '../../tour.service';
 
 /** An approved travel intimation that may be started as a tour. */
 export interface StartableTour {
@@ -25,7 +24,7 @@ export interface StartableTour {
   standalone: false,
   templateUrl: './start-tour.component.html',
   styleUrl: './start-tour.component.scss',
-  providers: [TravelContext],
+  providers: provideScreenFrame(TRAVEL_FRAME),
 })
 export class StartTourComponent {
   private readonly tours = inject(TourService);
@@ -33,22 +32,15 @@ export class StartTourComponent {
   private readonly notifications = inject(NotificationService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
-  protected readonly context = inject(TravelContext);
+  protected readonly frame = inject(ScreenFrame);
   private readonly starting = new OneAtATime();
 
   readonly list = signal<StartableTour[]>([]);
   readonly loading = signal(false);
 
   constructor() {
+    this.frame.onBack(() => void this.nav.navigateRoot('/home'));
     void this.loadList();
-  }
-
-  ionViewDidEnter(): void {
-    this.context.holdBackButton(() => void this.nav.navigateRoot('/home'));
-  }
-
-  ionViewWillLeave(): void {
-    this.context.releaseBackButton();
   }
 
   private async loadList(): Promise<void> {
@@ -57,7 +49,7 @@ export class StartTourComponent {
       const reply = await this.tours.getStartTourList(this.forms.form('GetStartTesList'));
       this.loading.set(false);
       if (reply.status === 200) this.list.set(Array.isArray(reply.message) ? reply.message : []);
-      else this.context.handled(reply);
+      else this.frame.handled(reply);
     } catch (error) {
       this.loading.set(false);
       logError('Get Start Tour List Error :', error);
@@ -110,8 +102,8 @@ export class StartTourComponent {
       void this.nav.navigateRoot('/home');
       return;
     }
-    if (this.context.handled(reply, true)) return;
-    const refusal = refusalText(reply);
+    if (this.frame.handled(reply, { messageFirst: true })) return;
+    const refusal = messageText(reply);
     if (refusal) this.notifications.showToast(refusal, 'alert-danger');
   }
 }

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import type { Coordinates } from '../../../../core/device/location';
 import type { ReplyEnvelope } from '../../../../core/reply-envelope';
-import { registerAppIcons } from '../../../../shared/icons';
-import { fieldMap, fieldNames } from '../../../../../testing/server-stub';
-import { HEAD, expenseRow, listPage, settle, tourBed, tourRow } from '../../../../../testing/tour-bed';
+import { enterPage, leavePage, settle } from '../../../../../testing/screen-bed';
+import { ServerStub, fieldMap, fieldNames } from '../../../../../testing/server-stub';
+import { HEAD, expenseRow, listPage, travelBed, tourRow } from '../../../../../testing/travel-bed';
 import { TourService } from '../../tour.service';
 import type { TourRecord } from '../../travel-records';
 import { TourModule } from '../tour.module';
@@ -16,20 +16,20 @@ const BILL = {
   vExtention: 'pdf',
 };
 
-async function setup(tour: TourRecord | null = RUNNING, settings: Record<string, string> = {}) {
-  const bed = tourBed(settings);
+async function setup(tour: TourRecord | null = RUNNING) {
+  const bed = travelBed(TourModule, new ServerStub());
   TestBed.inject(TourService).tourExpenseStatus = tour;
   bed.server.on(
     'getExpenseList',
     listPage([expenseRow('9101', { attachments: [BILL] }), expenseRow('9102')], 2, 2),
     listPage([expenseRow('9103')], 2, 3),
   );
-  const screen = TestBed.runInInjectionContext(() => new TourExpensesComponent());
-  screen.ionViewWillEnter();
-  await settle();
+  const { fixture, screen } = bed.open(TourExpensesComponent);
+  enterPage(fixture);
+  await settle(fixture);
   await vi.waitFor(() => expect(screen.loading()).toBe(false));
   const sent = (action: string) => bed.server.actions().filter((a) => a === action).length;
-  return { screen, sent, tours: TestBed.inject(TourService), ...bed };
+  return { screen, fixture, sent, tours: TestBed.inject(TourService), ...bed };
 }
 
 const ids = (screen: TourExpensesComponent) => screen.list.rows().map((r) => r.iTesExpId);
@@ -40,14 +40,14 @@ describe('TourExpensesComponent', () => {
       const { screen, server } = await setup();
       expect(fieldNames(server.lastOf('getExpenseList'))).toEqual([...HEAD, 'iTesId', 'currPage']);
       expect(fieldMap(server.lastOf('getExpenseList'))).toMatchObject({ iTesId: '7301', currPage: '1' });
-      expect(screen.list.loadMore()).toBe(true);
+      expect(screen.list.hasMore()).toBe(true);
       screen.togglePanel(screen.list.rows()[0]!);
       expect(screen.list.rows()[0]!.panelState).toBe(true);
-      await screen.getExpenses();
+      await screen.onLoadMore();
       expect(fieldMap(server.lastOf('getExpenseList'))['currPage']).toBe('2');
       expect(ids(screen)).toEqual(['9101', '9102', '9103']);
       expect(screen.list.rows()[0]!.panelState).toBe(false);
-      expect(screen.list.loadMore()).toBe(false);
+      expect(screen.list.hasMore()).toBe(false);
     });
 
     it('a refusal empties the list', async () => {
@@ -55,7 +55,7 @@ describe('TourExpensesComponent', () => {
       server.on('getExpenseList', { status: 412, message: 'No data found.' });
       await screen.getExpenses();
       expect(screen.list.rows()).toEqual([]);
-      expect(screen.list.loadMore()).toBe(false);
+      expect(screen.list.hasMore()).toBe(false);
     });
 
     it('401 toasts the message first, removes the token and opens sign-in', async () => {
@@ -84,12 +84,12 @@ describe('TourExpensesComponent', () => {
     });
 
     it('leaving empties the list and starts again from page 1', async () => {
-      const { screen, server } = await setup();
-      await screen.getExpenses();
-      screen.ionViewWillLeave();
+      const { screen, server, fixture } = await setup();
+      await screen.onLoadMore();
+      leavePage(fixture);
       expect(screen.list.rows()).toEqual([]);
       server.on('getExpenseList', listPage([expenseRow('9102')], 1, 2));
-      screen.ionViewWillEnter();
+      enterPage(fixture);
       await vi.waitFor(() => expect(ids(screen)).toEqual(['9102']));
       expect(fieldMap(server.lastOf('getExpenseList'))['currPage']).toBe('1');
     });
@@ -98,7 +98,7 @@ describe('TourExpensesComponent', () => {
   describe('deleting', () => {
     it('after "Ok" sends the id, reloads from page 1 and toasts', async () => {
       const { screen, server, alerts, toasts } = await setup();
-      await screen.getExpenses();
+      await screen.onLoadMore();
       server.on('deleteExpense', { status: 200, message: 'Expense deleted successfully.' });
       server.on('getExpenseList', listPage([expenseRow('9102')], 2, 2));
       await screen.deleteExpense(screen.list.rows()[0]!);
@@ -110,7 +110,7 @@ describe('TourExpensesComponent', () => {
       expect(fieldMap(server.lastOf('deleteExpense'))['iTesExpId']).toBe('9101');
       await vi.waitFor(() => expect(ids(screen)).toEqual(['9102']));
       expect(fieldMap(server.lastOf('getExpenseList'))['currPage']).toBe('1');
-      expect(screen.list.loadMore()).toBe(true);
+      expect(screen.list.hasMore()).toBe(true);
       expect(toasts).toEqual([{ message: 'Expense deleted successfully.', class: 'alert-success' }]);
     });
 
@@ -260,12 +260,11 @@ describe('TourExpensesComponent', () => {
 
   describe('the two views', () => {
     async function render(tour: TourRecord, rows = [expenseRow('9101', { attachments: [BILL] })]) {
-      const bed = tourBed({}, [TourModule]);
+      const bed = travelBed(TourModule);
       TestBed.inject(TourService).tourExpenseStatus = tour;
       bed.server.on('getExpenseList', listPage(rows, 1, 2));
-      registerAppIcons();
-      const fixture = TestBed.createComponent(TourExpensesComponent);
-      fixture.componentInstance.ionViewWillEnter();
+      const { fixture } = bed.open(TourExpensesComponent);
+      enterPage(fixture);
       await vi.waitFor(() => expect(fixture.componentInstance.list.rows()).toHaveLength(rows.length));
       await fixture.whenStable();
       const el = fixture.nativeElement as HTMLElement;

@@ -4,15 +4,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DownloadService } from '../../../../core/download.service';
 import { logError } from '../../../../core/log';
 import { NotificationService } from '../../../../core/notification.service';
-import type { ReplyEnvelope } from '../../../../core/reply-envelope';
-import { PagedList, type ListPage } from '../../shared/paged-list';
-import { TravelContext } from '../../shared/travel-context';
+import { PagedList, pageInMessage } from '../../../../core/paged-list';
+import { Status, messageText, type ReplyEnvelope } from '../../../../core/reply-envelope';
+import { ScreenFrame, TRAVEL_FRAME, provideScreenFrame } from '../../../../core/screen-frame';
+import { confirmWithAlert } from '../../../../shared/confirm-alert';
+import { OneAtATime } from '../../../../shared/one-at-a-time';
 import { TravelForms } from '../../shared/travel-forms';
 import { coordinateText, NO_LOCATION, TourService } from '../../tour.service';
 import type { ExpenseAttachment, ExpenseRecord, TourRecord } from '../../travel-records';
-import { confirmWithAlert } from '../../../../shared/confirm-alert';
-import { OneAtATime } from '../../../../shared/one-at-a-time';
-import { refusalText } from '../refusal';
 import { billIcon, currencySymbol, tourView, type TourView } from './expense-display';
 
 const TOUR_LIST = '/tour/manage-tour';
@@ -26,7 +25,7 @@ const TOUR_LIST = '/tour/manage-tour';
   standalone: false,
   templateUrl: './tour-expenses.component.html',
   styleUrl: './tour-expenses.component.scss',
-  providers: [TravelContext],
+  providers: provideScreenFrame(TRAVEL_FRAME),
 })
 export class TourExpensesComponent {
   private readonly tours = inject(TourService);
@@ -35,7 +34,7 @@ export class TourExpensesComponent {
   private readonly downloads = inject(DownloadService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
-  protected readonly context = inject(TravelContext);
+  protected readonly frame = inject(ScreenFrame);
   /** One delete, start of an end or end at a time: a second tap meanwhile does nothing. */
   private readonly acting = new OneAtATime();
 
@@ -64,7 +63,12 @@ export class TourExpensesComponent {
   }
 
   ionViewWillLeave(): void {
-    this.list.reset();
+    this.list.restart();
+  }
+
+  /** " Load More ": the next page, once. */
+  async onLoadMore(): Promise<void> {
+    if (this.list.advance()) await this.getExpenses();
   }
 
   /** Loads the page to ask for; a refusal empties the list. */
@@ -78,10 +82,11 @@ export class TourExpensesComponent {
       reply = await this.tours.getExpenses(
         this.forms.form('getExpenseList', [
           ['iTesId', tour.iTesId],
-          ['currPage', this.list.currPage],
+          ['currPage', this.list.page()],
         ]),
       );
     } catch (error) {
+      this.list.missed(ticket);
       logError('Get Expense List Error :', error);
       return;
     } finally {
@@ -91,12 +96,11 @@ export class TourExpensesComponent {
     if (reply.status === 200) {
       if (ticket !== this.list.ticket()) return;
       this.list.rows.update((rows) => rows.map((row) => ({ ...row, panelState: false })));
-      this.list.take(ticket, reply.message as ListPage<ExpenseRecord>);
+      this.list.take(ticket, pageInMessage(reply.message));
       return;
     }
-    if (this.context.handled(reply, true)) return;
-    this.list.rows.set([]);
-    this.list.loadMore.set(false);
+    if (this.frame.handled(reply, { messageFirst: true })) return;
+    this.list.restart();
   }
 
   protected hasBills(row: ExpenseRecord): boolean {
@@ -139,12 +143,12 @@ export class TourExpensesComponent {
         this.loading.set(false);
       }
       if (reply.status === 200) {
-        this.list.reset();
+        this.list.restart();
         void this.getExpenses();
         this.notifications.showToast(String(reply.message ?? ''), 'alert-success');
         return;
       }
-      this.context.handled(reply, true);
+      this.frame.handled(reply, { messageFirst: true });
     });
   }
 
@@ -181,7 +185,7 @@ export class TourExpensesComponent {
         }
         return;
       }
-      if (reply.status === 201) {
+      if (reply.status === Status.sameDayReturn) {
         this.tours.endTourMaxAmount = reply['max-amount'];
         void this.nav.navigateBack('/tour/end-tour');
         return;
@@ -217,8 +221,8 @@ export class TourExpensesComponent {
 
   /** 401 and 402 as everywhere; any other status shows the server's text when it has one. */
   private refused(reply: ReplyEnvelope): void {
-    if (this.context.handled(reply, true)) return;
-    const refusal = refusalText(reply);
+    if (this.frame.handled(reply, { messageFirst: true })) return;
+    const refusal = messageText(reply);
     if (refusal) this.notifications.showToast(refusal, 'alert-danger');
   }
 }
