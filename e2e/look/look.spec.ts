@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '../support';
 import { SCREENS } from './screens';
-import { freezeLook } from './look-support';
+import { cutText, freezeLook, sidewaysScroll, smallTargets } from './look-support';
 
 /**
  * The main screens compared with reviewed pictures (e2e/look/references). After a wanted change
@@ -31,6 +31,10 @@ test.describe('look of the main screens', () => {
       }
       if (!screen.unsteady)
         await expect(page).toHaveScreenshot(`${screen.name}.png`, { animations: 'disabled', mask });
+      // The dialogs, pickers and alerts over a screen fit the small phone as the screens do.
+      expect.soft(await smallTargets(page), 'small targets').toEqual([]);
+      expect.soft(await sidewaysScroll(page), 'sideways scroll').toEqual([]);
+      expect.soft(await cutText(page), 'cut text').toEqual([]);
     });
   }
 });

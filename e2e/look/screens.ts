@@ -170,6 +170,13 @@ async function toTifList(page: Page) {
   await expect(shownScreen(page, 'app-manage-tif').locator('.tif-card')).toHaveCount(5);
 }
 
+/** The first intimation of the list opened for editing, its fields filled. */
+async function toTifEdit(page: Page) {
+  await toTifList(page);
+  await shownScreen(page, 'app-manage-tif').locator('.tif-card').first().locator('.edit').click();
+  await expect(shownScreen(page, 'app-edit-tif').locator('#tif-iTravelFrom')).toHaveValue('Mumbai');
+}
+
 async function toEndVisit(page: Page) {
   await toVisit(page);
   const visit = page.locator('app-proceed-service');
@@ -455,16 +462,35 @@ export const SCREENS: Screen[] = [
       await settle(page);
     },
   },
+  {
+    name: 'hr-delete-location-alert',
+    open: async (page) => {
+      await toHrDashboard(page);
+      await hrTile(page, 'Short Leaves').click();
+      await shownScreen(page, 'app-short-leave')
+        .locator('.application', { hasText: '18/02/2026' })
+        .getByRole('button', { name: 'Edit short leave' })
+        .click();
+      const form = shownScreen(page, 'app-add-edit-short-leave');
+      await expect(form.locator('select.to-unit')).toHaveCount(3);
+      await form.getByRole('button', { name: 'Delete location' }).nth(1).click();
+      await expect(page.locator('ion-alert')).toContainText(
+        'Are you sure you want to delete this location !',
+      );
+      await settle(page);
+    },
+  },
   { name: 'travel-home', open: (page) => toTravelHome(page) },
   { name: 'tif-list', open: atListEnd(toTifList, 'app-manage-tif') },
   { name: 'tif-add', open: settled(toTifForm) },
   { name: 'tif-date-picker', open: withCalendar(toTifForm, 'app-add-tif', '#tif-dDepartureDate') },
+  { name: 'tif-edit', open: settled(toTifEdit) },
   {
-    name: 'tif-edit',
+    name: 'tif-pick-list',
     open: async (page) => {
-      await toTifList(page);
-      await shownScreen(page, 'app-manage-tif').locator('.tif-card').first().locator('.edit').click();
-      await expect(shownScreen(page, 'app-edit-tif').locator('#tif-iTravelFrom')).toHaveValue('Mumbai');
+      await toTifEdit(page);
+      await shownScreen(page, 'app-edit-tif').locator('#tif-iTravelPurpose').click();
+      await expect(page.locator('ion-modal .row.active')).toBeVisible();
       await settle(page);
     },
   },

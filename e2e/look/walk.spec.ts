@@ -3,13 +3,23 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { addMonths, format } from 'date-fns';
 import { DAYS_AGO, markedDay } from '../../mock-server/src/hr-attendance-fixtures';
-import { USERS, activePage, expect, openSideMenu, placeDevice, shownScreen, signIn, test } from '../support';
-import { sidewaysScroll, smallTargets } from './look-support';
+import {
+  USERS,
+  activePage,
+  expect,
+  openSideMenu,
+  placeDevice,
+  shownScreen,
+  signIn,
+  test,
+  type StandIn,
+} from '../support';
+import { cutText, sidewaysScroll, smallTargets } from './look-support';
 
 /** One screen of a walk: how to reach it from the screen before, and the tag it shows. */
 interface Stop {
   tag: string;
-  go(page: Page): Promise<void>;
+  go(page: Page, standIn: StandIn): Promise<void>;
   /** A part of the screen that shows once it has its data. */
   ready?: string;
 }
@@ -69,6 +79,15 @@ const WALKS: { area: string; user?: string; stops: Stop[] }[] = [
           await tap('Create an account')(page);
         },
       },
+      {
+        // Offered over whatever shows when the server says the app is out of date.
+        tag: 'app-version-update',
+        go: async (page, standIn) => {
+          await page.goto('/login');
+          await standIn.force({ action: 'login', reply: 402 });
+          await signIn(page, USERS.hr);
+        },
+      },
     ],
   },
   {
@@ -113,6 +132,7 @@ const WALKS: { area: string; user?: string; stops: Stop[] }[] = [
       { tag: 'app-hr-punch-in-out', go: tap('PUNCH') },
       { tag: 'app-hr-profile', go: route('/hr-dashboard/hr-profile') },
       { tag: 'app-edit-profile', go: tap('Edit Profile') },
+      { tag: 'app-change-password', go: route('/change-password') },
       { tag: 'app-hr-attendance', go: route('/hr-dashboard/hr-attendance'), ready: '.month-title' },
       { tag: 'app-hr-punch-regularize', go: toRegularize },
       { tag: 'app-hr-leave', go: route('/hr-dashboard/hr-leave'), ready: '.application' },
@@ -178,12 +198,15 @@ async function settled(page: Page, stop: Stop): Promise<void> {
 /** WALK_SHOTS_DIR=<folder> keeps a picture of every screen walked, to look them over. */
 const shotsDir = process.env['WALK_SHOTS_DIR'];
 
-// A small phone: nothing tappable under 48 x 48 px, nothing wider than the screen.
+// A small phone: nothing tappable under 48 x 48 px, nothing wider than the screen, no words cut off.
 test.use({ viewport: { width: 360, height: 640 } });
 
 test.describe('every screen at 360 x 640', () => {
   for (const walk of WALKS) {
-    test(`${walk.area}: 48 px targets and no sideways scroll`, async ({ page, standIn: _ }) => {
+    test(`${walk.area}: 48 px targets, nothing past the sides, no words cut off`, async ({
+      page,
+      standIn,
+    }) => {
       test.setTimeout(240_000);
       await placeDevice(page.context());
       if (walk.user) {
@@ -191,7 +214,7 @@ test.describe('every screen at 360 x 640', () => {
         await signIn(page, walk.user);
       }
       for (const [n, stop] of walk.stops.entries()) {
-        await stop.go(page);
+        await stop.go(page, standIn);
         await settled(page, stop);
         const where = `${n + 1}. ${stop.tag}`;
         if (shotsDir) {
@@ -201,7 +224,50 @@ test.describe('every screen at 360 x 640', () => {
         }
         expect.soft(await smallTargets(page), `${where}: small targets`).toEqual([]);
         expect.soft(await sidewaysScroll(page), `${where}: sideways scroll`).toEqual([]);
+        expect.soft(await cutText(page), `${where}: cut text`).toEqual([]);
       }
+    });
+  }
+});
+
+/** A fault planted on the sign-in screen, and what the check that must see it says. */
+const PLANTED: { fault: string; markup: string; check(page: Page): Promise<string[]>; says: RegExp }[] = [
+  {
+    fault: 'a 40 px button',
+    markup: '<button type="button" style="width:40px;height:40px">OK</button>',
+    check: async (page) => (await smallTargets(page)).map((t) => `${t.what} ${t.width} x ${t.height}`),
+    says: /button "OK" 40 x 40/,
+  },
+  {
+    fault: 'a card wider than the screen, cut off by its parent',
+    markup: '<div style="overflow:hidden"><p class="planted" style="width:400px">Wide</p></div>',
+    check: sidewaysScroll,
+    says: /p\.planted "Wide" spans \d+\.\.\d+ of 360/,
+  },
+  {
+    fault: 'a placeholder longer than its field',
+    markup: '<input class="planted" style="width:80px" placeholder="Select a long date" />',
+    check: cutText,
+    says: /planted "Select a long date" needs/,
+  },
+  {
+    fault: 'a file name cut with an ellipsis',
+    markup:
+      '<p class="planted" style="width:80px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Onward Train Ticket.pdf</p>',
+    check: cutText,
+    says: /p\.planted "Onward Train Ticket\.pdf"/,
+  },
+];
+
+test.describe("the walk's checks see what they look for", () => {
+  for (const item of PLANTED) {
+    test(item.fault, async ({ page }) => {
+      await page.goto('/login');
+      const content = shownScreen(page, 'app-login').locator('ion-content');
+      await expect(content).toBeVisible();
+      expect(await item.check(page)).toEqual([]);
+      await content.evaluate((el, markup) => el.insertAdjacentHTML('afterbegin', markup), item.markup);
+      expect((await item.check(page)).join('\n')).toMatch(item.says);
     });
   }
 });
