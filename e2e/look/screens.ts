@@ -170,6 +170,16 @@ async function toTifList(page: Page) {
   await expect(shownScreen(page, 'app-manage-tif').locator('.tif-card')).toHaveCount(5);
 }
 
+/** The first booking open on its Transportation tab, with its two saved receipts. */
+async function toTransportBookings(page: Page) {
+  await toTravelHome(page);
+  await travelTile(page, 'Bookings').click();
+  const panel = shownScreen(page, 'app-approval').locator('.panel').first();
+  await panel.locator('.panel-head').click();
+  await panel.getByRole('tab', { name: 'Transportation' }).click();
+  await expect(panel.locator('.saved')).toHaveCount(2);
+}
+
 /** The first intimation of the list opened for editing, its fields filled. */
 async function toTifEdit(page: Page) {
   await toTifList(page);
@@ -494,15 +504,13 @@ export const SCREENS: Screen[] = [
       await settle(page);
     },
   },
+  { name: 'bookings', open: settled(toTransportBookings) },
   {
-    name: 'bookings',
+    name: 'bookings-receipts',
     open: async (page) => {
-      await toTravelHome(page);
-      await travelTile(page, 'Bookings').click();
-      const panel = shownScreen(page, 'app-approval').locator('.panel').first();
-      await panel.locator('.panel-head').click();
-      await panel.getByRole('tab', { name: 'Transportation' }).click();
-      await expect(panel.locator('.saved')).toHaveCount(2);
+      await toTransportBookings(page);
+      // The saved receipts and the block's own title, below the intimation's details.
+      await shownScreen(page, 'app-approval').locator('.kind-title').scrollIntoViewIfNeeded();
       await settle(page);
     },
   },
