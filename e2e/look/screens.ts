@@ -142,6 +142,8 @@ const withCalendar =
   (to: (page: Page) => Promise<void>, tag: string, field: string) =>
   async (page: Page): Promise<void> => {
     await to(page);
+    // A tap while the page still slides in would scroll the form first, and the picture with it.
+    await settle(page);
     await shownScreen(page, tag).locator(field).click();
     await expect(page.locator('.mat-datepicker-content .mat-calendar-body-cell').first()).toBeVisible();
     await settle(page);
