@@ -29,6 +29,7 @@ async function toDashboard(page: Page, user = USERS.service) {
   await signIn(page, user);
   await expect(page).toHaveURL(/\/service-dashboard$/);
   await expect(activePage(page).getByRole('button', { name: 'Service Calls' })).toBeVisible();
+  await settle(page);
 }
 
 async function toCallList(page: Page) {
@@ -36,6 +37,7 @@ async function toCallList(page: Page) {
   await activePage(page).getByRole('button', { name: 'Service Calls' }).click();
   await expect(page).toHaveURL(/\/complaints$/);
   await expect(page.locator('app-complaints .call').first()).toBeVisible();
+  await settle(page);
 }
 
 async function toCallDetails(page: Page) {
@@ -44,24 +46,28 @@ async function toCallDetails(page: Page) {
   await expect(
     page.locator('app-complaint-details').getByRole('button', { name: 'Proceed For Service' }),
   ).toBeVisible();
+  await settle(page);
 }
 
 async function toVisit(page: Page) {
   await toCallDetails(page);
   await page.locator('app-complaint-details').getByRole('button', { name: 'Proceed For Service' }).click();
   await expect(page.locator('app-proceed-service').getByText('Call Details - CMP-7001')).toBeVisible();
+  await settle(page);
 }
 
 async function toRegistration(page: Page) {
   await toDashboard(page);
   await activePage(page).getByRole('button', { name: 'Self assign call registration' }).click();
   await expect(page.locator('app-self-assign-call').getByPlaceholder('Select Company')).toBeVisible();
+  await settle(page);
 }
 
 async function toDvrList(page: Page) {
   await toDashboard(page);
   await activePage(page).getByRole('button', { name: 'Manage DVR' }).click();
   await expect(page.locator('app-manage-dvr .row').first()).toBeVisible();
+  await settle(page);
 }
 
 async function toTourList(page: Page) {
@@ -70,6 +76,7 @@ async function toTourList(page: Page) {
   await expect(page).toHaveURL(/\/home$/);
   await page.locator('app-home.ion-page:not(.ion-page-hidden) .tile', { hasText: 'Manage Tour' }).click();
   await expect(page.locator('app-manage-tour .tour-card')).toHaveCount(4);
+  await settle(page);
 }
 
 async function toTourExpenses(page: Page, ref: string, cards: number) {
@@ -81,6 +88,7 @@ async function toTourExpenses(page: Page, ref: string, cards: number) {
     .click();
   await listed;
   await expect(page.locator('app-tour-expenses .expense-card')).toHaveCount(cards);
+  await settle(page);
 }
 
 /** The hotel expense of the running Mumbai tour, opened for editing with its two bills. */
@@ -92,6 +100,7 @@ async function toExpenseEdit(page: Page) {
     .getByRole('button', { name: 'Edit expense' })
     .click();
   await expect(shownScreen(page, 'app-add-expense').locator('.bill-name').first()).toBeVisible();
+  await settle(page);
 }
 
 /** A day started in the test with one pinned place; its dates are the run's own and are masked. */
@@ -107,6 +116,7 @@ async function toRunningDay(page: Page) {
   await expect(details.locator('.visit')).toHaveCount(1);
   // The start toast has gone before the picture.
   await expect(page.locator('mat-snack-bar-container')).toHaveCount(0, { timeout: 10_000 });
+  await settle(page);
 }
 
 const dayDates = (page: Page) => [page.locator('app-view-dvr .line').filter({ hasText: /^\s*Date : / })];
@@ -129,12 +139,14 @@ async function toLeaves(page: Page) {
   await toHrDashboard(page);
   await hrTile(page, 'Leaves').click();
   await expect(shownScreen(page, 'app-hr-leave').locator('.application')).toHaveCount(5);
+  await settle(page);
 }
 
 async function toLeaveForm(page: Page) {
   await toLeaves(page);
   await shownScreen(page, 'app-hr-leave').getByRole('button', { name: 'Apply for Leave' }).click();
   await expect(shownScreen(page, 'app-hr-add-edit-leave').locator('#leave-type option')).toHaveCount(4);
+  await settle(page);
 }
 
 /** A form's date field tapped: its picker open, once the calendar stands still. */
@@ -142,8 +154,6 @@ const withCalendar =
   (to: (page: Page) => Promise<void>, tag: string, field: string) =>
   async (page: Page): Promise<void> => {
     await to(page);
-    // A tap while the page still slides in would scroll the form first, and the picture with it.
-    await settle(page);
     await shownScreen(page, tag).locator(field).click();
     await expect(page.locator('.mat-datepicker-content .mat-calendar-body-cell').first()).toBeVisible();
     await settle(page);
@@ -164,12 +174,14 @@ async function toTifForm(page: Page) {
   await toTravelHome(page);
   await travelTile(page, 'Add Travel Intimation').click();
   await expect(shownScreen(page, 'app-add-tif').locator('#tif-iTravelFrom')).toBeVisible();
+  await settle(page);
 }
 
 async function toTifList(page: Page) {
   await toTravelHome(page);
   await travelTile(page, 'Manage Travel Intimation').click();
   await expect(shownScreen(page, 'app-manage-tif').locator('.tif-card')).toHaveCount(5);
+  await settle(page);
 }
 
 /** The first booking open on its Transportation tab, with its two saved receipts. */
@@ -177,9 +189,12 @@ async function toTransportBookings(page: Page) {
   await toTravelHome(page);
   await travelTile(page, 'Bookings').click();
   const panel = shownScreen(page, 'app-approval').locator('.panel').first();
+  await expect(panel).toBeVisible();
+  await settle(page);
   await panel.locator('.panel-head').click();
   await panel.getByRole('tab', { name: 'Transportation' }).click();
   await expect(panel.locator('.saved')).toHaveCount(2);
+  await settle(page);
 }
 
 /** The first intimation of the list opened for editing, its fields filled. */
@@ -187,6 +202,7 @@ async function toTifEdit(page: Page) {
   await toTifList(page);
   await shownScreen(page, 'app-manage-tif').locator('.tif-card').first().locator('.edit').click();
   await expect(shownScreen(page, 'app-edit-tif').locator('#tif-iTravelFrom')).toHaveValue('Mumbai');
+  await settle(page);
 }
 
 async function toEndVisit(page: Page) {
@@ -220,17 +236,10 @@ const atListEnd =
   };
 
 async function settle(page: Page) {
-  // Ionic's page transitions and ripples end before the picture is taken.
+  // Ionic's page transitions and ripples end before the picture is taken, and before the next
+  // tap: a tap that a sliding page takes first makes Playwright scroll the screen and try again.
   await page.waitForTimeout(400);
 }
-
-/** Reaches the screen, then lets it settle. */
-const settled =
-  (to: (page: Page) => Promise<void>) =>
-  async (page: Page): Promise<void> => {
-    await to(page);
-    await settle(page);
-  };
 
 export const SCREENS: Screen[] = [
   {
@@ -348,7 +357,7 @@ export const SCREENS: Screen[] = [
       await settle(page);
     },
   },
-  { name: 'tour-list', open: settled(toTourList) },
+  { name: 'tour-list', open: toTourList },
   { name: 'tour-list-end', open: atListEnd(toTourList, 'app-manage-tour') },
   {
     name: 'tour-expenses',
@@ -385,7 +394,7 @@ export const SCREENS: Screen[] = [
   },
   {
     name: 'end-visit-dialog',
-    open: settled(toEndVisit),
+    open: toEndVisit,
     mask: (page) => [page.locator('app-proceed-service .stamp')],
   },
   {
@@ -398,6 +407,7 @@ export const SCREENS: Screen[] = [
       await edit.getByRole('radio', { name: 'Office Visit' }).check();
       await edit.getByRole('button', { name: 'Save' }).click();
       await expect(details.locator('.visit').last()).toContainText('Visit Type : Office Visit');
+      await settle(page);
       await details.getByRole('button', { name: 'End DVR' }).click();
       await expect(page.locator('app-end-dvr').getByRole('radio', { name: 'Own Vehicle' })).toBeVisible();
       await expect(page.locator('mat-snack-bar-container')).toHaveCount(0, { timeout: 10_000 });
@@ -419,7 +429,7 @@ export const SCREENS: Screen[] = [
   },
   { name: 'hr-dashboard', open: (page) => toHrDashboard(page) },
   { name: 'hr-leave-list', open: atListEnd(toLeaves, 'app-hr-leave') },
-  { name: 'hr-leave-form', open: settled(toLeaveForm) },
+  { name: 'hr-leave-form', open: toLeaveForm },
   { name: 'hr-date-picker', open: withCalendar(toLeaveForm, 'app-hr-add-edit-leave', '#leave-from') },
   {
     name: 'hr-attendance',
@@ -445,6 +455,8 @@ export const SCREENS: Screen[] = [
     open: async (page) => {
       await toHrDashboard(page);
       await hrTile(page, 'Birthdays').click();
+      await expect(shownScreen(page, 'app-hr-birthday').locator('.birthday-row.wish').first()).toBeVisible();
+      await settle(page);
       await shownScreen(page, 'app-hr-birthday')
         .locator('.birthday-row.wish')
         .first()
@@ -459,7 +471,10 @@ export const SCREENS: Screen[] = [
     open: async (page) => {
       await toHrDashboard(page);
       await hrTile(page, 'Employee Corner').click();
-      await shownScreen(page, 'app-emp-corner').locator('button.tile', { hasText: 'Circulars' }).click();
+      const circulars = shownScreen(page, 'app-emp-corner').locator('button.tile', { hasText: 'Circulars' });
+      await expect(circulars).toBeVisible();
+      await settle(page);
+      await circulars.click();
       await expect(shownScreen(page, 'app-emp-corner-view').locator('.post').first()).toBeVisible();
       await settle(page);
     },
@@ -485,7 +500,11 @@ export const SCREENS: Screen[] = [
         .click();
       const form = shownScreen(page, 'app-add-edit-short-leave');
       await expect(form.locator('select.to-unit')).toHaveCount(3);
-      await form.getByRole('button', { name: 'Delete location' }).nth(1).click();
+      // The form stands still and is scrolled to the bin once, so the form behind reads the same each time.
+      await settle(page);
+      const bin = form.getByRole('button', { name: 'Delete location' }).nth(1);
+      await bin.scrollIntoViewIfNeeded();
+      await bin.click();
       await expect(page.locator('ion-alert')).toContainText(
         'Are you sure you want to delete this location !',
       );
@@ -494,9 +513,9 @@ export const SCREENS: Screen[] = [
   },
   { name: 'travel-home', open: (page) => toTravelHome(page) },
   { name: 'tif-list', open: atListEnd(toTifList, 'app-manage-tif') },
-  { name: 'tif-add', open: settled(toTifForm) },
+  { name: 'tif-add', open: toTifForm },
   { name: 'tif-date-picker', open: withCalendar(toTifForm, 'app-add-tif', '#tif-dDepartureDate') },
-  { name: 'tif-edit', open: settled(toTifEdit) },
+  { name: 'tif-edit', open: toTifEdit },
   {
     name: 'tif-pick-list',
     open: async (page) => {
@@ -506,7 +525,7 @@ export const SCREENS: Screen[] = [
       await settle(page);
     },
   },
-  { name: 'bookings', open: settled(toTransportBookings) },
+  { name: 'bookings', open: toTransportBookings },
   {
     name: 'bookings-receipts',
     open: async (page) => {
@@ -523,6 +542,7 @@ export const SCREENS: Screen[] = [
       await travelTile(page, 'Start Tour').click();
       const cards = shownScreen(page, 'app-start-tour').locator('.start-card');
       await expect(cards).toHaveCount(2);
+      await settle(page);
       await cards.first().click();
       await expect(page.locator('ion-alert')).toContainText('Are you sure you want to start tour?');
       await settle(page);
@@ -546,7 +566,7 @@ export const SCREENS: Screen[] = [
       await settle(page);
     },
   },
-  { name: 'expense-edit', open: settled(toExpenseEdit) },
+  { name: 'expense-edit', open: toExpenseEdit },
   {
     name: 'delete-bill-alert',
     open: async (page) => {
