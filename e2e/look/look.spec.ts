@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '../support';
 import { SCREENS } from './screens';
-import { freezeLook } from './look-support';
+import { cutText, freezeLook, sidewaysScroll, smallTargets } from './look-support';
 
 /**
  * The main screens compared with reviewed pictures (e2e/look/references). After a wanted change
@@ -11,19 +11,30 @@ import { freezeLook } from './look-support';
  */
 const shotsDir = process.env['LOOK_SHOTS_DIR'];
 
-test.use({ timezoneId: 'Asia/Kolkata' });
+// A small phone: the size the look is judged at.
+test.use({ timezoneId: 'Asia/Kolkata', viewport: { width: 360, height: 640 } });
 
 test.describe('look of the main screens', () => {
   for (const screen of SCREENS) {
-    test(screen.name, async ({ page, standIn: _ }) => {
+    test(screen.name, async ({ page, standIn }) => {
       await freezeLook(page);
-      await screen.open(page);
+      await screen.open(page, standIn);
       const mask = screen.mask?.(page) ?? [];
       if (shotsDir) {
         mkdirSync(shotsDir, { recursive: true });
-        await page.screenshot({ path: join(shotsDir, `${screen.name}.png`), animations: 'disabled', mask });
+        await page.screenshot({
+          path: join(shotsDir, `${screen.name}.png`),
+          animations: 'disabled',
+          scale: 'css',
+          mask,
+        });
       }
-      await expect(page).toHaveScreenshot(`${screen.name}.png`, { animations: 'disabled', mask });
+      if (!screen.unsteady)
+        await expect(page).toHaveScreenshot(`${screen.name}.png`, { animations: 'disabled', mask });
+      // The dialogs, pickers and alerts over a screen fit the small phone as the screens do.
+      expect.soft(await smallTargets(page), 'small targets').toEqual([]);
+      expect.soft(await sidewaysScroll(page), 'sideways scroll').toEqual([]);
+      expect.soft(await cutText(page), 'cut text').toEqual([]);
     });
   }
 });

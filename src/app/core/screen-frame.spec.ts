@@ -69,8 +69,10 @@ describe('the screen frame of each sub-app', () => {
       root: 'login',
     },
   ])('$config.area: token from its source; a 401 clears what the sub-app clears and opens login', (row) => {
-    const { frame, fakes } = frameOf(row.config);
+    const { frame, fakes, fixture } = frameOf(row.config);
     expect(frame.token()).toBe(row.token);
+    // The page takes its area's accent from the theme.
+    expect((fixture.nativeElement as HTMLElement).classList).toContain(`area-${row.config.area}`);
 
     expect(frame.handled({ status: 401, message: 'Session expired' })).toBe(true);
     const kept = ['userData', 'appType', 'permission', 'token'].filter((k) => fakes.settings.get(k) !== null);

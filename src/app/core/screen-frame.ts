@@ -174,6 +174,7 @@ export class ScreenFrame {
       this.showBanner(OFFLINE_TEXT, null);
     if (config.banner === 'timed' && config.announce) this.announce();
     this.holdBackWhileInView();
+    this.markArea();
     this.destroyRef.onDestroy(() => {
       clearTimeout(this.bannerTimer);
       this.stopTicks?.();
@@ -258,6 +259,12 @@ export class ScreenFrame {
   releaseBackButton(): void {
     this.releaseBack?.();
     this.releaseBack = undefined;
+  }
+
+  /** The page wears its area's accent (the theme's `area-*` classes), whatever the body's class says. */
+  private markArea(): void {
+    const page = inject(ElementRef, { optional: true })?.nativeElement as HTMLElement | undefined;
+    page?.classList?.add(`area-${this.config.area}`);
   }
 
   private holdBackWhileInView(): void {

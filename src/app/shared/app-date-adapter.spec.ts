@@ -16,6 +16,10 @@ describe('AppDateAdapter', () => {
     expect(adapter.format(new Date(2026, 2, 5), 'input')).toBe('05/03/2026');
   });
 
+  it('starts its weeks on Sunday whatever the locale says', () => {
+    expect(adapter.getFirstDayOfWeek()).toBe(0);
+  });
+
   it('shows the calendar labels as the standard date text', () => {
     expect(adapter.format(new Date(2027, 0, 1), APP_DATE_FORMATS.display.monthYearLabel)).toBe(
       'Fri Jan 01 2027',

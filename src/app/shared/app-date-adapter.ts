@@ -5,10 +5,15 @@ import { readTimeText } from './time-field/time-text';
 
 /**
  * Date fields show "dd/MM/yyyy"; the 12-hour time picker shows "hh:mm AM", the text the forms
- * send, and reads it back; the calendar's labels show the standard English date text.
+ * send, and reads it back; the calendar's labels show the standard English date text. Weeks
+ * start on Sunday, as in the attendance calendar.
  */
 @Injectable()
 export class AppDateAdapter extends NativeDateAdapter {
+  override getFirstDayOfWeek(): number {
+    return 0;
+  }
+
   override format(date: Date, displayFormat: unknown): string {
     if (displayFormat === 'input') return format(date, 'dd/MM/yyyy');
     if (displayFormat === 'time') return format(date, 'hh:mm a');

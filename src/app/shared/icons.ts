@@ -1,7 +1,6 @@
 import { addIcons } from 'ionicons';
 import {
   addOutline,
-  arrowBack,
   arrowForward,
   attachOutline,
   calendarOutline,
@@ -14,7 +13,6 @@ import {
   chevronDown,
   chevronUp,
   closeCircle,
-  closeCircleOutline,
   closeOutline,
   cloudUploadOutline,
   createOutline,
@@ -42,7 +40,6 @@ import {
 export function registerAppIcons(): void {
   addIcons({
     'add-outline': addOutline,
-    'arrow-back': arrowBack,
     'arrow-forward': arrowForward,
     'attach-outline': attachOutline,
     'calendar-outline': calendarOutline,
@@ -55,7 +52,6 @@ export function registerAppIcons(): void {
     'chevron-down': chevronDown,
     'chevron-up': chevronUp,
     'close-circle': closeCircle,
-    'close-circle-outline': closeCircleOutline,
     'close-outline': closeOutline,
     'cloud-upload-outline': cloudUploadOutline,
     'create-outline': createOutline,

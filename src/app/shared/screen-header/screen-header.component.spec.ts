@@ -45,19 +45,27 @@ describe('the screen header', () => {
     {
       config: HR_FRAME,
       bar: ['Menu', 'Notifications'],
-      icon: 'chevron-back',
+      logo: 'assets/icon/omrel-logo.svg',
       back: '/hr-dashboard',
       kind: 'back',
     },
-    { config: SERVICE_FRAME, bar: ['Menu'], icon: 'chevron-back', back: '/service-dashboard', kind: 'back' },
-    { config: TRAVEL_FRAME, bar: ['Menu'], icon: 'arrow-back', back: '/home', kind: 'root' },
-    { config: SIGN_IN_FRAME, bar: [], icon: 'chevron-back', back: 'login', kind: 'root' },
-  ])('$config.area: its bar, and the title row going to its home', ({ config, bar, icon, back, kind }) => {
+    {
+      config: SERVICE_FRAME,
+      bar: ['Menu'],
+      logo: 'assets/company-logo.svg',
+      back: '/service-dashboard',
+      kind: 'back',
+    },
+    { config: TRAVEL_FRAME, bar: ['Menu'], logo: 'assets/icon/tes-logo.svg', back: '/home', kind: 'root' },
+    { config: SIGN_IN_FRAME, bar: [], logo: undefined, back: 'login', kind: 'root' },
+  ])('$config.area: its bar, and the title row going to its home', ({ config, bar, logo, back, kind }) => {
     const { labels, backButton, fakes, element } = render(config, 'Leave');
     expect(labels).toEqual(bar);
     expect(element.querySelector('app-screen-header')?.classList).toContain(`area-${config.area}`);
     expect(backButton?.textContent?.trim()).toBe('Leave');
-    expect((backButton?.querySelector('ion-icon') as unknown as { name?: string }).name).toBe(icon);
+    expect(element.querySelector('.app-bar .logo')?.getAttribute('src')).toBe(logo);
+    // One back icon in every sub-app.
+    expect(backButton?.querySelector('ion-icon')?.getAttribute('name')).toBe('chevron-back');
     backButton!.click();
     expect(fakes.nav.last()).toEqual({ kind, url: back });
   });

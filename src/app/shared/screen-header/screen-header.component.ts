@@ -3,10 +3,11 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ScreenFrame, type FrameArea } from '../../core/screen-frame';
 
+/** One logo, a white plate with the name in the area's colour. */
 const LOGO: Record<FrameArea, string> = {
   hr: 'assets/icon/omrel-logo.svg',
   service: 'assets/company-logo.svg',
-  travel: 'assets/company-logo.svg',
+  travel: 'assets/icon/tes-logo.svg',
   signIn: 'assets/company-logo.svg',
 };
 

@@ -5,10 +5,9 @@ import { ProceedServicePageRoutingModule } from './proceed-service-routing.modul
 import { ProceedServicePage } from './proceed-service.page';
 import { MatRadioModule } from '@angular/material/radio';
 import { MatDialogModule } from '@angular/material/dialog';
-import { MatButtonModule } from '@angular/material/button';
 
 @NgModule({
   declarations: [ProceedServicePage, ProceedEndComponent],
-  imports: [SharedModule, ProceedServicePageRoutingModule, MatRadioModule, MatDialogModule, MatButtonModule],
+  imports: [SharedModule, ProceedServicePageRoutingModule, MatRadioModule, MatDialogModule],
 })
 export class ProceedServicePageModule {}

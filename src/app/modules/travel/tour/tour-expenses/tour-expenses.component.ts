@@ -42,6 +42,8 @@ export class TourExpensesComponent {
   readonly view = signal<TourView | null>(null);
   readonly list = new PagedList<ExpenseRecord>();
   readonly loading = signal(false);
+  /** A reply has come since entry, so an empty list is really empty. */
+  readonly listed = signal(false);
 
   protected readonly tourList = TOUR_LIST;
   protected readonly currencySymbol = currencySymbol;
@@ -51,6 +53,7 @@ export class TourExpensesComponent {
     const tour = this.tours.tourExpenseStatus;
     this.tour.set(tour);
     this.view.set(tourView(tour));
+    this.listed.set(false);
     // Holders live in memory only: after a reload or a deep link there is no tour to show.
     if (!tour) {
       void this.nav.navigateBack(TOUR_LIST);
@@ -89,6 +92,7 @@ export class TourExpensesComponent {
     } finally {
       this.loading.set(false);
     }
+    if (ticket === this.list.ticket()) this.listed.set(true);
     if (reply.status === 200) {
       if (ticket !== this.list.ticket()) return;
       this.list.rows.update((rows) => rows.map((row) => ({ ...row, panelState: false })));
