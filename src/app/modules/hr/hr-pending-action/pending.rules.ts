@@ -1,3 +1,4 @@
+import type { ShortLeaveFields } from '../short-leave/short-leave.rules';
 import { KIND_RIGHTS, type PendingKind, type RightCheck } from './pending-access';
 
 export { KIND_RIGHTS, type PendingKind, type RightCheck } from './pending-access';
@@ -35,17 +36,9 @@ export interface LeaveRequest {
   iLeaveApplId: string;
 }
 
-export interface ShortLeaveRequest {
+export interface ShortLeaveRequest extends ShortLeaveFields {
   employee_code?: string;
   employeeName?: string;
-  date?: string;
-  typeOfGatePass?: string;
-  placeOfVisit?: string;
-  intraPlant?: string;
-  typeOfVisit?: string;
-  outTime?: string;
-  expectedTimeOfReturn?: string;
-  purposeOfVisit?: string;
   iShortLeaveId: string;
 }
 

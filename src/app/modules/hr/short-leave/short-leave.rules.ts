@@ -1,9 +1,7 @@
 import { approvalLook, greyBadge, present, rowNumber, type ApprovalLook } from '../shared/approval';
 
-/** One application of "getShortLeaveList"; every text is shown as the server gives it. */
-export interface ShortLeaveApplication {
-  iShortLeaveId: string | number;
-  isEdit?: boolean;
+/** The fields of a short leave in the server's lists (the own list and the pending actions). */
+export interface ShortLeaveFields {
   date?: string;
   typeOfGatePass?: string;
   placeOfVisit?: string;
@@ -12,6 +10,12 @@ export interface ShortLeaveApplication {
   outTime?: string;
   expectedTimeOfReturn?: string;
   purposeOfVisit?: string;
+}
+
+/** One application of "getShortLeaveList"; every text is shown as the server gives it. */
+export interface ShortLeaveApplication extends ShortLeaveFields {
+  iShortLeaveId: string | number;
+  isEdit?: boolean;
   attachment?: { path?: string; name?: string } | null;
   approvalStatus?: string;
   iAppStatus?: string;
