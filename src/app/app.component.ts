@@ -184,13 +184,14 @@ export class AppComponent implements OnInit {
   }
 
   createTable(name: string): void {
-    // The call store loads with its first use, not with the first screen; on the web in an idle moment.
-    const load = () => import('./modules/service/complaint.service');
-    void (this.device.isNative() ? load() : this.steps.run(load)).then(({ ComplaintService }) => {
+    // Only the tables' statements, not the whole call store, which loads with the field service's
+    // first screen; on the web in an idle moment.
+    const load = () => import('./modules/service/call-table-setup');
+    void (this.device.isNative() ? load() : this.steps.run(load)).then(({ CallTableSetup }) => {
       if (this.destroyRef.destroyed) return;
-      const complaints = this.injector.get(ComplaintService);
-      void complaints.createTable(name);
-      void complaints.createProceedCallTable();
+      const tables = this.injector.get(CallTableSetup);
+      void tables.createTable(name);
+      void tables.createProceedCallTable();
     });
   }
 

@@ -17,6 +17,11 @@ export class CallTableSetup {
     return this.rows.createTable(name);
   }
 
+  /** Creates the visit queue's table, with the one-time marking of its old rows. */
+  createProceedCallTable(): Promise<void> {
+    return this.rows.createProceedCallTable();
+  }
+
   /** The tables in the order given, once the database is open; this never opens it. */
   async createWhenOpen(names: readonly string[]): Promise<void> {
     await this.db.whenOpen();
